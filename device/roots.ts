@@ -1,0 +1,104 @@
+import { lstat, mkdir, realpath } from 'node:fs/promises';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { badRequest, forbidden } from './errors';
+
+export type RootName = 'data' | 'storage';
+
+export interface ResolvedPath {
+  /** Absolute path with every existing link resolved. */
+  path: string;
+  root: RootName;
+}
+
+/**
+ * The two folders the page may touch: the app's data folder and the storage root.
+ * Every path is confined to them after resolving "..", "file://" escapes and links;
+ * the host's private folder inside the data folder is never reachable.
+ */
+export class Roots {
+  private constructor(
+    readonly data: string,
+    readonly storage: string,
+    readonly privateDir: string,
+  ) {}
+
+  static async create(dataDir: string, storageDir: string): Promise<Roots> {
+    await mkdir(dataDir, { recursive: true });
+    await mkdir(storageDir, { recursive: true });
+    const data = await realpath(dataDir);
+    const storage = await realpath(storageDir);
+    const privateDir = join(data, '.device');
+    await mkdir(privateDir, { recursive: true, mode: 0o700 });
+    return new Roots(data, storage, privateDir);
+  }
+
+  /** Accepts a plain absolute path or a "file://" address. */
+  async resolve(input: unknown): Promise<ResolvedPath> {
+    const plain = toPlainPath(input);
+    const absolute = resolve(plain);
+    const real = await realpathOfDeepestAncestor(absolute);
+    if (within(real, this.privateDir)) throw forbidden('path is outside the allowed folders');
+    const root = this.rootOf(real);
+    if (!root) throw forbidden('path is outside the allowed folders');
+    return { path: real, root };
+  }
+
+  rootOf(real: string): RootName | undefined {
+    const inData = within(real, this.data);
+    const inStorage = within(real, this.storage);
+    if (inData && inStorage) return this.data.length >= this.storage.length ? 'data' : 'storage';
+    if (inData) return 'data';
+    if (inStorage) return 'storage';
+    return undefined;
+  }
+}
+
+export function toPlainPath(input: unknown): string {
+  if (typeof input !== 'string' || input.length === 0) throw badRequest('a path is required');
+  if (input.includes('\0')) throw badRequest('path contains a NUL character');
+  let plain = input;
+  if (/^file:/i.test(input)) {
+    try {
+      plain = fileURLToPath(input.replace(/^file:\/\/(?!\/)/i, 'file:///'));
+    } catch {
+      throw badRequest('invalid file address');
+    }
+  } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(input)) {
+    throw badRequest('unsupported address scheme');
+  }
+  if (!isAbsolute(plain)) throw badRequest('path must be absolute');
+  return plain;
+}
+
+export function within(path: string, folder: string): boolean {
+  if (path === folder) return true;
+  const rel = relative(folder, path);
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !rel.split(sep).includes('..');
+}
+
+async function realpathOfDeepestAncestor(absolute: string): Promise<string> {
+  const rest: string[] = [];
+  let current = absolute;
+  for (;;) {
+    let exists = true;
+    try {
+      await lstat(current);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
+      exists = false;
+    }
+    if (exists) {
+      // A dangling link would be followed by a later write: refuse it.
+      const real = await realpath(current).catch(() => {
+        throw forbidden('path is a broken link');
+      });
+      return rest.length ? join(real, ...rest.reverse()) : real;
+    }
+    const parent = resolve(current, '..');
+    if (parent === current) return absolute;
+    rest.push(current.slice(parent.length).replace(/^[\\/]+/, ''));
+    current = parent;
+  }
+}

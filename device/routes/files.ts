@@ -1,0 +1,149 @@
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { appendFile, copyFile, mkdir, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { KeyedQueue, TEMP_PREFIX, writeFileAtomic } from '../atomic';
+import { asBody, encoding, text } from '../body';
+import { badRequest, HostError } from '../errors';
+import type { Roots } from '../roots';
+
+const MAX_READ_BYTES = 64 * 1024 * 1024;
+
+export interface FileStat {
+  name: string;
+  path: string;
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  mtime: number;
+}
+
+async function statEntry(path: string, name: string): Promise<FileStat> {
+  try {
+    const s = await stat(path);
+    return { name, path, size: s.size, isFile: s.isFile(), isDirectory: s.isDirectory(), mtime: s.mtimeMs };
+  } catch {
+    return { name, path, size: 0, isFile: false, isDirectory: false, mtime: 0 };
+  }
+}
+
+function md5Of(path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('md5');
+    createReadStream(path)
+      .on('error', reject)
+      .on('data', (chunk) => hash.update(chunk))
+      .on('end', () => resolve(hash.digest('hex')));
+  });
+}
+
+/** The file-system calls of the page, every path confined to the two roots. */
+export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
+  const writes = new KeyedQueue();
+  const isRoot = (path: string) => path === roots.data || path === roots.storage;
+
+  app.post('/device/fs/exists', async (request) => {
+    const { path } = await roots.resolve(asBody(request.body).path);
+    const exists = await stat(path).then(
+      () => true,
+      () => false,
+    );
+    return { exists };
+  });
+
+  app.post('/device/fs/stat', async (request) => {
+    const { path } = await roots.resolve(asBody(request.body).path);
+    const s = await stat(path);
+    return { name: path.split('/').pop() ?? '', path, size: s.size, isFile: s.isFile(), isDirectory: s.isDirectory(), mtime: s.mtimeMs };
+  });
+
+  app.post('/device/fs/mkdir', async (request) => {
+    const { path } = await roots.resolve(asBody(request.body).path);
+    await mkdir(path, { recursive: true });
+    return {};
+  });
+
+  app.post('/device/fs/readDir', async (request) => {
+    const { path } = await roots.resolve(asBody(request.body).path);
+    const names = await readdir(path);
+    const entries = await Promise.all(
+      names.filter((name) => !(path === roots.data && name === '.device')).map((name) => statEntry(join(path, name), name)),
+    );
+    return { entries };
+  });
+
+  app.post('/device/fs/readFile', async (request) => {
+    const body = asBody(request.body);
+    const { path } = await roots.resolve(body.path);
+    const s = await stat(path);
+    if (!s.isFile()) throw badRequest('not a file');
+    if (s.size > MAX_READ_BYTES) throw new HostError(413, 'TOO_LARGE', 'file is too large to read at once');
+    const data = await readFile(path);
+    return { data: data.toString(encoding(body)) };
+  });
+
+  app.post('/device/fs/writeFile', async (request) => {
+    const body = asBody(request.body);
+    const { path } = await roots.resolve(body.path);
+    const data = Buffer.from(text(body, 'data'), encoding(body));
+    await writes.run(path, () => writeFileAtomic(path, data));
+    return {};
+  });
+
+  app.post('/device/fs/appendFile', async (request) => {
+    const body = asBody(request.body);
+    const { path } = await roots.resolve(body.path);
+    const data = Buffer.from(text(body, 'data'), encoding(body));
+    await writes.run(path, async () => {
+      await mkdir(dirname(path), { recursive: true });
+      await appendFile(path, data);
+    });
+    return {};
+  });
+
+  app.post('/device/fs/copyFile', async (request) => {
+    const body = asBody(request.body);
+    const from = await roots.resolve(body.from);
+    const to = await roots.resolve(body.to);
+    await writes.run(to.path, async () => {
+      // Copy beside the target, then rename: a cut copy never shows as the target.
+      const temp = join(dirname(to.path), `${TEMP_PREFIX}copy-${randomBytes(6).toString('hex')}`);
+      try {
+        await copyFile(from.path, temp);
+        await rename(temp, to.path);
+      } catch (error) {
+        await unlink(temp).catch(() => undefined);
+        throw error;
+      }
+    });
+    return {};
+  });
+
+  app.post('/device/fs/moveFile', async (request) => {
+    const body = asBody(request.body);
+    const from = await roots.resolve(body.from);
+    const to = await roots.resolve(body.to);
+    if (from.root !== to.root) throw badRequest('cannot move across roots');
+    if (isRoot(from.path)) throw badRequest('cannot move a root folder');
+    await writes.run(to.path, () => rename(from.path, to.path));
+    return {};
+  });
+
+  app.post('/device/fs/unlink', async (request) => {
+    const { path } = await roots.resolve(asBody(request.body).path);
+    if (isRoot(path)) throw badRequest('cannot delete a root folder');
+    await stat(path);
+    await writes.run(path, () => rm(path, { recursive: true, force: true }));
+    return {};
+  });
+
+  app.post('/device/fs/hash', async (request) => {
+    const body = asBody(request.body);
+    const algorithm = body.algorithm ?? 'md5';
+    if (algorithm !== 'md5') throw badRequest('only "md5" is offered');
+    const { path } = await roots.resolve(body.path);
+    return { hash: await md5Of(path) };
+  });
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { asBody, list, text, textList } from '../body';
+import { badRequest } from '../errors';
+import type { Roots } from '../roots';
+import type { AsyncStore } from '../stores/asyncStore';
+import type { CredentialStore } from '../stores/credentialStore';
+import type { MMKVOperation, MMKVStore } from '../stores/mmkvStore';
+
+function toOperation(value: unknown): MMKVOperation {
+  const body = asBody(value);
+  const id = text(body, 'id');
+  switch (body.op) {
+    case 'set':
+      return { op: 'set', id, key: text(body, 'key'), value: text(body, 'value') };
+    case 'delete':
+      return { op: 'delete', id, key: text(body, 'key') };
+    case 'clearAll':
+      return { op: 'clearAll', id };
+    default:
+      throw badRequest('"op" must be "set", "delete" or "clearAll"');
+  }
+}
+
+export function registerStoreRoutes(
+  app: FastifyInstance,
+  stores: { roots: Roots; asyncStore: AsyncStore; mmkv: MMKVStore; credentials: CredentialStore },
+): void {
+  const { roots, asyncStore, mmkv, credentials } = stores;
+
+  app.post('/device/async-storage/get', async (request) => ({ value: await asyncStore.get(text(asBody(request.body), 'key')) }));
+  app.post('/device/async-storage/multiGet', async (request) => ({
+    entries: await asyncStore.multiGet(textList(asBody(request.body), 'keys')),
+  }));
+  app.post('/device/async-storage/set', async (request) => {
+    const body = asBody(request.body);
+    await asyncStore.set(text(body, 'key'), text(body, 'value'));
+    return {};
+  });
+  app.post('/device/async-storage/remove', async (request) => {
+    await asyncStore.remove(text(asBody(request.body), 'key'));
+    return {};
+  });
+
+  app.post('/device/mmkv/load', async (request) => {
+    const { path } = await roots.resolve(asBody(request.body).folder);
+    return { instances: await mmkv.load(path) };
+  });
+  app.post('/device/mmkv/apply', async (request) => {
+    const body = asBody(request.body);
+    const operations = list(body, 'operations').map(toOperation);
+    const { path } = await roots.resolve(body.folder);
+    await mmkv.apply(path, operations);
+    return {};
+  });
+
+  app.post('/device/credentials/get', async (request) => ({ value: await credentials.get(text(asBody(request.body), 'name')) }));
+  app.post('/device/credentials/set', async (request) => {
+    const body = asBody(request.body);
+    await credentials.set(text(body, 'name'), text(body, 'value'));
+    return {};
+  });
+  app.post('/device/credentials/remove', async (request) => {
+    await credentials.remove(text(asBody(request.body), 'name'));
+    return {};
+  });
+}

@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { HostError, toHostError } from './errors';
+import { Roots } from './roots';
+import { registerFileRoutes } from './routes/files';
+import { registerInfoRoutes } from './routes/info';
+import { registerLogRoutes } from './routes/log';
+import { registerStoreRoutes } from './routes/stores';
+import { createGuard } from './security';
+import { registerStaticRoutes } from './static';
+import { AsyncStore } from './stores/asyncStore';
+import { CredentialStore } from './stores/credentialStore';
+import { MMKVStore } from './stores/mmkvStore';
+
+export interface DeviceHostOptions {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  storageDir: string;
+  /** The built web app; absent in API-only tests. */
+  staticDir?: string;
+  /** A fixed token (tests); a random one otherwise. */
+  token?: string;
+  /** Serves the pages instead of `staticDir` (the development server). */
+  pageHandler?: (request: IncomingMessage, response: ServerResponse) => void;
+}
+
+export interface DeviceHost {
+  url: string;
+  port: number;
+  token: string;
+  roots: Roots;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export const BODY_LIMIT = 64 * 1024 * 1024;
+
+export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
+  const token = options.token ?? randomBytes(32).toString('base64url');
+  const roots = await Roots.create(options.dataDir, options.storageDir);
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  let port = options.port;
+
+  app.addHook('onRequest', createGuard({ port: () => port, token }));
+  app.setErrorHandler((error, _request, reply) => {
+    const failure = (error as { statusCode?: number }).statusCode && !(error instanceof HostError)
+      ? new HostError((error as { statusCode: number }).statusCode, (error as { code?: string }).code ?? 'BAD_REQUEST', (error as Error).message)
+      : toHostError(error);
+    reply.code(failure.status).send({ error: { code: failure.code, message: failure.message } });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'no such call' } });
+  });
+
+  registerInfoRoutes(app, roots);
+  registerStoreRoutes(app, {
+    roots,
+    asyncStore: new AsyncStore(join(roots.privateDir, 'async-storage')),
+    mmkv: new MMKVStore(),
+    credentials: new CredentialStore(roots.privateDir),
+  });
+  registerFileRoutes(app, roots);
+  registerLogRoutes(app, roots);
+  if (options.pageHandler) {
+    const pageHandler = options.pageHandler;
+    app.get('/*', (request, reply) => {
+      reply.hijack();
+      pageHandler(request.raw, reply.raw);
+    });
+  } else {
+    registerStaticRoutes(app, options.staticDir, token);
+  }
+
+  await app.listen({ host: '127.0.0.1', port: options.port });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    token,
+    roots,
+    app,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,47 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startDeviceHost, type DeviceHost, type DeviceHostOptions } from '../server';
+
+/** A host on a free port over a fresh temporary folder, removed again by `dispose`. */
+export async function startTempHost(options: Partial<DeviceHostOptions> = {}) {
+  const dir = await mkdtemp(join(tmpdir(), 'corvalune-host-'));
+  const dataDir = join(dir, 'data');
+  const storageDir = join(dir, 'storage');
+  const host: DeviceHost = await startDeviceHost({ port: 0, dataDir, storageDir, ...options });
+  return {
+    host,
+    dir,
+    dataDir: host.roots.data,
+    storageDir: host.roots.storage,
+    /** A call with the token, as the page makes it. */
+    call: (path: string, body?: unknown, headers: Record<string, string> = {}) =>
+      fetch(host.url + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json', 'x-corvalune-token': host.token, ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    dispose: async () => {
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts a host in a child process, so a test can kill it at any moment. */
+export async function spawnHostProcess(dataDir: string, storageDir: string): Promise<{ child: ChildProcess; url: string; token: string }> {
+  const script = resolve(import.meta.dirname, 'hostProcess.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', script, dataDir, storageDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const line = await new Promise<string>((resolveLine, reject) => {
+    let buffer = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString();
+      const end = buffer.indexOf('\n');
+      if (end >= 0) resolveLine(buffer.slice(0, end));
+    });
+    child.on('exit', (code) => reject(new Error(`host process exited with ${code}`)));
+  });
+  const { url, token } = JSON.parse(line) as { url: string; token: string };
+  return { child, url, token };
+}

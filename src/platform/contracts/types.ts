@@ -1,0 +1,8 @@
+import type { Platform } from '../registry';
+
+/** What a contract suite needs: fresh ports, and a way to simulate the next run on the same storage. */
+export interface ContractContext {
+  ports(): Platform;
+  /** Waits for pending writes, then gives the ports of a new run over the same stored data. */
+  restart(): Promise<Platform>;
+}

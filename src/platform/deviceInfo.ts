@@ -1,0 +1,5 @@
+/** What the phone says of the app itself (shaped like react-native-device-info). */
+export interface DeviceInfoPort {
+  getApplicationName(): string;
+  getVersion(): string;
+}

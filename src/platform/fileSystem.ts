@@ -1,0 +1,50 @@
+/** The file system (shaped like react-native-fs). Paths may be plain absolute paths or "file://" addresses. */
+export type FileEncoding = 'utf8' | 'base64';
+
+export interface ReadDirItem {
+  name: string;
+  /** Absolute path. */
+  path: string;
+  size: number;
+  mtime: Date;
+  isFile(): boolean;
+  isDirectory(): boolean;
+}
+
+export type StatResult = ReadDirItem;
+
+export interface FileSystemPort {
+  /** The app's external files folder. */
+  readonly ExternalDirectoryPath: string;
+  /** The platform's caches folder. */
+  readonly CachesDirectoryPath: string;
+  /** The system's pictures folder. */
+  readonly PicturesDirectoryPath: string;
+  /** The external storage the file selector and local scan browse. */
+  readonly ExternalStorageDirectoryPath: string;
+
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and its parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  readDir(path: string): Promise<ReadDirItem[]>;
+  readFile(path: string, encoding?: FileEncoding): Promise<string>;
+  writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  appendFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+  moveFile(from: string, to: string): Promise<void>;
+  /** Deletes a file or a whole folder. */
+  unlink(path: string): Promise<void>;
+  hash(path: string, algorithm: 'md5'): Promise<string>;
+  stat(path: string): Promise<StatResult>;
+}
+
+/** Failures carry a code such as "ENOENT" or "FORBIDDEN". */
+export class FileSystemError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileSystemError';
+  }
+}

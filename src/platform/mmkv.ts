@@ -1,0 +1,22 @@
+/** A fast key-value instance: synchronous reads and writes of text values (shaped like MMKV). */
+export interface MMKVInstance {
+  readonly id: string;
+  getString(key: string): string | undefined;
+  set(key: string, value: string): void;
+  contains(key: string): boolean;
+  delete(key: string): void;
+  clearAll(): void;
+  getAllKeys(): string[];
+  /** Called synchronously, inside the write, with the changed key. */
+  addOnValueChangedListener(listener: (key: string) => void): { remove(): void };
+}
+
+export interface MMKVConfiguration {
+  id: string;
+  /** The folder the instance is kept in. */
+  path: string;
+}
+
+export interface MMKVPort {
+  create(configuration: MMKVConfiguration): MMKVInstance;
+}

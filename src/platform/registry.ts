@@ -1,0 +1,29 @@
+import type { AsyncStoragePort } from './asyncStorage';
+import type { CredentialsPort } from './credentials';
+import type { DeviceInfoPort } from './deviceInfo';
+import type { FileSystemPort } from './fileSystem';
+import type { MMKVPort } from './mmkv';
+
+/** Every service the app asks of the phone. Web adapters and fakes both fill it. */
+export interface Platform {
+  asyncStorage: AsyncStoragePort;
+  mmkv: MMKVPort;
+  credentials: CredentialsPort;
+  fs: FileSystemPort;
+  deviceInfo: DeviceInfoPort;
+}
+
+const installed: Partial<Platform> = {};
+
+export function installPlatform(ports: Partial<Platform>): void {
+  Object.assign(installed, ports);
+}
+
+/** The installed ports; asking for one that is not installed is a programming error. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, name: string) {
+    const port = installed[name as keyof Platform];
+    if (!port) throw new Error(`platform port "${name}" is not installed`);
+    return port;
+  },
+});

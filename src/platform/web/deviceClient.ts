@@ -1,0 +1,58 @@
+/** Talks to the device host: JSON calls under /device/ carrying the page's token. */
+export class DeviceError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DeviceError';
+  }
+}
+
+export interface DeviceClientOptions {
+  /** The host's address; the page's own origin when absent. */
+  baseUrl?: string;
+  token: string;
+}
+
+export class DeviceClient {
+  readonly baseUrl: string;
+  readonly token: string;
+
+  constructor(options: DeviceClientOptions) {
+    this.baseUrl = (options.baseUrl ?? '').replace(/\/$/, '');
+    this.token = options.token;
+  }
+
+  headers(): Record<string, string> {
+    return { 'content-type': 'application/json', 'x-corvalune-token': this.token };
+  }
+
+  async call<T = Record<string, unknown>>(path: string, body?: unknown, init: { keepalive?: boolean } = {}): Promise<T> {
+    let response: Response;
+    try {
+      response = await fetch(this.baseUrl + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: this.headers(),
+        body: body === undefined ? undefined : JSON.stringify(body),
+        keepalive: init.keepalive,
+      });
+    } catch (error) {
+      throw new DeviceError(0, 'UNREACHABLE', `the device host cannot be reached (${(error as Error).message})`);
+    }
+    const payload = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
+    if (!response.ok) {
+      throw new DeviceError(response.status, payload.error?.code ?? 'HOST_ERROR', payload.error?.message ?? `host answered ${response.status}`);
+    }
+    return payload as T;
+  }
+}
+
+/** The token the host put into the page it served. */
+export function readPageToken(): string {
+  const meta = document.querySelector('meta[name="corvalune-device"]');
+  const token = meta?.getAttribute('content');
+  if (!token) throw new Error('this page was not served by the device host');
+  return token;
+}

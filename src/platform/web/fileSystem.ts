@@ -1,0 +1,69 @@
+import { FileSystemError, type FileSystemPort, type ReadDirItem } from '../fileSystem';
+import { DeviceError, type DeviceClient } from './deviceClient';
+
+export interface DevicePaths {
+  externalFilesPath: string;
+  cachesPath: string;
+  picturesPath: string;
+  externalStoragePath: string;
+}
+
+interface RawEntry {
+  name: string;
+  path: string;
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  mtime: number;
+}
+
+export function toReadDirItem(raw: RawEntry): ReadDirItem {
+  return {
+    name: raw.name,
+    path: raw.path,
+    size: raw.size,
+    mtime: new Date(raw.mtime),
+    isFile: () => raw.isFile,
+    isDirectory: () => raw.isDirectory,
+  };
+}
+
+export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): FileSystemPort {
+  const call = async <T = Record<string, unknown>>(name: string, body: unknown): Promise<T> => {
+    try {
+      return await client.call<T>(`/device/fs/${name}`, body);
+    } catch (error) {
+      if (error instanceof DeviceError) throw new FileSystemError(error.code, error.message);
+      throw error;
+    }
+  };
+  return {
+    ExternalDirectoryPath: paths.externalFilesPath,
+    CachesDirectoryPath: paths.cachesPath,
+    PicturesDirectoryPath: paths.picturesPath,
+    ExternalStorageDirectoryPath: paths.externalStoragePath,
+    exists: async (path) => (await call<{ exists: boolean }>('exists', { path })).exists,
+    mkdir: async (path) => {
+      await call('mkdir', { path });
+    },
+    readDir: async (path) => (await call<{ entries: RawEntry[] }>('readDir', { path })).entries.map(toReadDirItem),
+    readFile: async (path, encoding = 'utf8') => (await call<{ data: string }>('readFile', { path, encoding })).data,
+    writeFile: async (path, data, encoding = 'utf8') => {
+      await call('writeFile', { path, data, encoding });
+    },
+    appendFile: async (path, data, encoding = 'utf8') => {
+      await call('appendFile', { path, data, encoding });
+    },
+    copyFile: async (from, to) => {
+      await call('copyFile', { from, to });
+    },
+    moveFile: async (from, to) => {
+      await call('moveFile', { from, to });
+    },
+    unlink: async (path) => {
+      await call('unlink', { path });
+    },
+    hash: async (path, algorithm) => (await call<{ hash: string }>('hash', { path, algorithm })).hash,
+    stat: async (path) => toReadDirItem(await call<RawEntry>('stat', { path })),
+  };
+}

@@ -1,0 +1,146 @@
+import type { MMKVConfiguration, MMKVInstance, MMKVPort } from '../mmkv';
+import { createMemoryInstance } from '../mmkvMemory';
+import type { DeviceClient } from './deviceClient';
+
+type Operation =
+  | { op: 'set'; id: string; key: string; value: string }
+  | { op: 'delete'; id: string; key: string }
+  | { op: 'clearAll'; id: string };
+
+interface Pending {
+  folder: string;
+  operation: Operation;
+}
+
+/** Writes leave within this delay, coalesced per key. */
+const FLUSH_DELAY_MS = 30;
+const RETRY_DELAY_MS = 1000;
+/** Browsers cap the bodies of keep-alive requests sent while a page goes away. */
+const KEEPALIVE_LIMIT = 64 * 1024;
+
+/**
+ * Fast key-value instances for the page: every folder is loaded from the host
+ * once at start and then served from memory; writes go out shortly after, in
+ * order, a later write to a key replacing an earlier one not yet sent.
+ */
+export class WebMMKVService implements MMKVPort {
+  private folders = new Map<string, Map<string, Map<string, string>>>();
+  private instances = new Map<string, MMKVInstance>();
+  /** Insertion-ordered; a key names the instance and the written key, so a newer write replaces and moves last. */
+  private pending = new Map<string, Pending>();
+  private clearCount = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private inFlight: Promise<void> | undefined;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(private client: DeviceClient) {}
+
+  /** Loads every instance kept in these folders; the app's start waits for it. */
+  async preload(folders: readonly string[]): Promise<void> {
+    await Promise.all(
+      folders.map(async (folder) => {
+        const { instances } = await this.client.call<{ instances: Record<string, Record<string, string>> }>('/device/mmkv/load', { folder });
+        const byId = new Map<string, Map<string, string>>();
+        for (const [id, values] of Object.entries(instances)) byId.set(id, new Map(Object.entries(values)));
+        this.folders.set(folder, byId);
+      }),
+    );
+  }
+
+  create({ id, path }: MMKVConfiguration): MMKVInstance {
+    const folder = this.folders.get(path);
+    if (!folder) throw new Error(`fast key-value folder "${path}" was not loaded at start`);
+    const cacheKey = `${path}\u0000${id}`;
+    const existing = this.instances.get(cacheKey);
+    if (existing) return existing;
+    let values = folder.get(id);
+    if (!values) {
+      values = new Map();
+      folder.set(id, values);
+    }
+    const instance = createMemoryInstance(id, values, (write) => this.enqueue(path, { ...write, id }));
+    this.instances.set(cacheKey, instance);
+    return instance;
+  }
+
+  /** Resolves once every write made so far has reached the host. */
+  flush(): Promise<void> {
+    if (!this.pending.size && !this.inFlight) return Promise.resolve();
+    if (this.timer === undefined && !this.inFlight) this.schedule(0);
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Best effort while the page goes away: small batches only. */
+  flushOnPageHide(): void {
+    if (!this.pending.size) return;
+    const batches = this.takeBatches();
+    for (const { folder, operations } of batches) {
+      const body = JSON.stringify({ folder, operations });
+      if (body.length > KEEPALIVE_LIMIT) continue;
+      void this.client.call('/device/mmkv/apply', { folder, operations }, { keepalive: true }).catch(() => undefined);
+    }
+  }
+
+  private enqueue(folder: string, operation: Operation): void {
+    this.coalesce({ folder, operation });
+    if (this.timer === undefined && !this.inFlight) this.schedule(FLUSH_DELAY_MS);
+  }
+
+  private schedule(delay: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.inFlight = this.send().finally(() => {
+        this.inFlight = undefined;
+        if (this.pending.size) {
+          if (this.timer === undefined) this.schedule(FLUSH_DELAY_MS);
+        } else {
+          for (const resolve of this.idleWaiters.splice(0)) resolve();
+        }
+      });
+    }, delay);
+  }
+
+  private takeBatches(): { folder: string; operations: Operation[] }[] {
+    const batches: { folder: string; operations: Operation[] }[] = [];
+    const entries = [...this.pending.values()];
+    this.pending.clear();
+    for (const { folder, operation } of entries) {
+      const last = batches[batches.length - 1];
+      if (last && last.folder === folder) last.operations.push(operation);
+      else batches.push({ folder, operations: [operation] });
+    }
+    return batches;
+  }
+
+  private async send(): Promise<void> {
+    const batches = this.takeBatches();
+    for (let i = 0; i < batches.length; i++) {
+      const { folder, operations } = batches[i];
+      try {
+        await this.client.call('/device/mmkv/apply', { folder, operations });
+      } catch {
+        // Keep what was not written; newer writes to the same keys still win.
+        const unsent = batches.slice(i).flatMap((b) => b.operations.map((operation) => ({ folder: b.folder, operation })));
+        const newer = [...this.pending.values()];
+        this.pending.clear();
+        for (const entry of [...unsent, ...newer]) this.coalesce(entry);
+        await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+        return;
+      }
+    }
+  }
+
+  /** A write to a key replaces the not yet sent write to that key; clearing an instance replaces all of its writes. */
+  private coalesce(entry: Pending): void {
+    const { folder, operation } = entry;
+    const instanceKey = `${folder}\u0000${operation.id}\u0000`;
+    if (operation.op === 'clearAll') {
+      for (const key of this.pending.keys()) if (key.startsWith(instanceKey)) this.pending.delete(key);
+      this.pending.set(`${instanceKey}\u0001${this.clearCount++}`, entry);
+      return;
+    }
+    const key = instanceKey + operation.key;
+    this.pending.delete(key);
+    this.pending.set(key, entry);
+  }
+}

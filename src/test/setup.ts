@@ -1,0 +1,14 @@
+import { installPlatform } from '../platform/registry';
+import { createFakePlatform } from '../platform/fakes';
+
+// Every test file starts on fresh in-memory ports; a test may install others.
+installPlatform(createFakePlatform());
+
+// jsdom has no ResizeObserver; layout-driven components only need it to exist.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  } as unknown as typeof ResizeObserver;
+}

@@ -1,0 +1,42 @@
+import { defineConfig, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = import.meta.dirname;
+
+/** Test pages under e2e/pages are built only in the "e2e" mode, never into the app. */
+function e2ePages(): Record<string, string> {
+  const dir = resolve(root, 'e2e/pages');
+  if (!existsSync(dir)) return {};
+  const inputs: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) inputs[`e2e-${name.replace(/\.html$/, '')}`] = resolve(dir, name);
+  }
+  return inputs;
+}
+
+export const sharedConfig: UserConfig = {
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    mainFields: ['module', 'main'],
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+  },
+};
+
+export default defineConfig(({ mode }) => ({
+  ...sharedConfig,
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: { index: resolve(root, 'index.html'), ...(mode === 'e2e' ? e2ePages() : {}) },
+    },
+  },
+}));

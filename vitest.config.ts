@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import { sharedConfig } from './vite.config.ts';
+
+// React Native family packages ship untranspiled or web-specific code; inline them.
+const inline = [/react-native/, /@react-navigation/, /@react-native/];
+
+export default defineConfig({
+  ...sharedConfig,
+  test: {
+    setupFiles: ['./src/test/setup.ts'],
+    server: { deps: { inline } },
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'device/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] },
+      },
+    ],
+  },
+});
