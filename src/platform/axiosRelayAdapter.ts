@@ -1,0 +1,90 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { RelayError, type RelayFunction, type RelayRequest } from './relayTypes';
+
+export const DEFAULT_TIMEOUT_MS = 2000;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): ArrayBuffer {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes.buffer;
+}
+
+function encodeBody(data: unknown, headers: AxiosHeaders): Pick<RelayRequest, 'body' | 'bodyEncoding'> {
+  if (data === undefined || data === null) return {};
+  if (typeof data === 'string') return { body: data };
+  if (data instanceof URLSearchParams) {
+    if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded;charset=utf-8');
+    return { body: data.toString() };
+  }
+  if (data instanceof ArrayBuffer) return { body: toBase64(new Uint8Array(data)), bodyEncoding: 'base64' };
+  if (ArrayBuffer.isView(data)) return { body: toBase64(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)), bodyEncoding: 'base64' };
+  if (typeof data === 'object') return { body: JSON.stringify(data) };
+  return { body: String(data) };
+}
+
+function plainHeaders(headers: AxiosHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (value === undefined || value === null || (value as unknown) === false) continue;
+    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/**
+ * An axios adapter that sends every request through a relay function: the app's
+ * client and each plug-in's client use it, each with its own relay (and cookie jar).
+ */
+export function createRelayAdapter(relay: RelayFunction, jarId?: string): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const headers = AxiosHeaders.from(config.headers);
+    const url = axios.getUri(config);
+    const timeout = config.timeout || DEFAULT_TIMEOUT_MS;
+    const wantsBytes = config.responseType === 'arraybuffer' || config.responseType === 'blob';
+    const request: RelayRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      ...encodeBody(config.data, headers),
+      headers: plainHeaders(headers),
+      timeout,
+      responseType: wantsBytes ? 'bytes' : 'text',
+      jarId,
+    };
+    let answer;
+    try {
+      answer = await relay(request, config.signal as AbortSignal | undefined);
+    } catch (error) {
+      if (error instanceof RelayError && error.code === 'TIMEOUT') {
+        throw new AxiosError(config.timeoutErrorMessage ?? `timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
+      }
+      if (error instanceof RelayError && error.code === 'ABORTED') {
+        throw new axios.CanceledError(undefined, undefined, config);
+      }
+      throw new AxiosError((error as Error).message, AxiosError.ERR_NETWORK, config);
+    }
+    const response: AxiosResponse = {
+      data: wantsBytes ? fromBase64(answer.data) : answer.data,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: AxiosHeaders.from(answer.headers as Record<string, string>),
+      config,
+      request: { responseURL: answer.url },
+    };
+    const validate = config.validateStatus;
+    if (!validate || validate(answer.status)) return response;
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      response.request,
+      response,
+    );
+  };
+}
