@@ -7,6 +7,7 @@ import { Roots } from './roots';
 import { registerFileRoutes } from './routes/files';
 import { registerInfoRoutes } from './routes/info';
 import { registerLogRoutes } from './routes/log';
+import { registerMp3Routes } from './routes/mp3';
 import { registerStoreRoutes } from './routes/stores';
 import { createGuard } from './security';
 import { registerStaticRoutes } from './static';
@@ -64,6 +65,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   });
   registerFileRoutes(app, roots);
   registerLogRoutes(app, roots);
+  registerMp3Routes(app, roots);
   if (options.pageHandler) {
     const pageHandler = options.pageHandler;
     app.get('/*', (request, reply) => {

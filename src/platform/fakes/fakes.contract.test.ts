@@ -1,5 +1,6 @@
 import { beforeEach, describe } from 'vitest';
 import { storagePortContracts } from '../contracts';
+import { mp3UtilContract } from '../contracts/mp3Util.contract';
 import { createFakePlatform, type FakePlatform } from './index';
 
 describe('fakes', () => {
@@ -12,6 +13,25 @@ describe('fakes', () => {
     restart: async () => {
       current.mmkv.restart();
       return current;
+    },
+  });
+});
+
+describe('fake audio file module', () => {
+  let current: FakePlatform;
+  beforeEach(() => {
+    current = createFakePlatform();
+  });
+  mp3UtilContract({
+    mp3Util: () => current.mp3Util,
+    folder: () => '/storage/Music',
+    place: async (path, fixture) => {
+      if (fixture.kind === 'wav') {
+        current.mp3Util.add(path, { tags: { duration: fixture.seconds * 1000 } });
+        return;
+      }
+      const { lyric, cover, ...tags } = fixture.tags;
+      current.mp3Util.add(path, { tags: { ...tags, duration: fixture.seconds * 1000 }, lyric, cover: cover ? `file:///data/system-cache/covers/${path.length}.png` : undefined });
     },
   });
 });

@@ -3,12 +3,14 @@ import { FakeAsyncStorage } from './asyncStorage';
 import { FakeCredentials } from './credentials';
 import { FakeFileSystem } from './fileSystem';
 import { FakeMMKV } from './mmkv';
+import { FakeMp3Util } from './mp3Util';
 
 export interface FakePlatform extends Platform {
   asyncStorage: FakeAsyncStorage;
   mmkv: FakeMMKV;
   credentials: FakeCredentials;
   fs: FakeFileSystem;
+  mp3Util: FakeMp3Util;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -18,7 +20,8 @@ export function createFakePlatform(): FakePlatform {
     credentials: new FakeCredentials(),
     fs: new FakeFileSystem(),
     deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
+    mp3Util: new FakeMp3Util(),
   };
 }
 
-export { FakeAsyncStorage, FakeCredentials, FakeFileSystem, FakeMMKV };
+export { FakeAsyncStorage, FakeCredentials, FakeFileSystem, FakeMMKV, FakeMp3Util };

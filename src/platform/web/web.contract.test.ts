@@ -1,9 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe } from 'vitest';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDeviceHost, type DeviceHost } from '../../../device/server';
+import { makeMp3, makeWav } from '../../test/fixtures/audio';
 import { storagePortContracts } from '../contracts';
+import { mp3UtilContract } from '../contracts/mp3Util.contract';
 import type { Platform } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
 
@@ -35,5 +38,40 @@ describe('web adapters against a real device host', () => {
       await host.close();
       return start();
     },
+  });
+});
+
+describe('audio file module against a real device host', () => {
+  let dir: string;
+  let host: DeviceHost;
+  let web: WebPlatform;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'corvalune-mp3-'));
+    host = await startDeviceHost({ port: 0, dataDir: join(dir, 'data'), storageDir: join(dir, 'storage') });
+    web = await createWebPlatform({ baseUrl: host.url, token: host.token });
+  });
+  afterEach(async () => {
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  mp3UtilContract({
+    mp3Util: () => web.ports.mp3Util,
+    folder: () => `${host.roots.storage}/Music`,
+    place: async (path, fixture) => {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, fixture.kind === 'wav' ? makeWav({ seconds: fixture.seconds }) : makeMp3(fixture.seconds, fixture.tags));
+    },
+  });
+
+  it('caches the embedded cover as a file the page can show, and refuses paths outside the roots', async () => {
+    const path = `${host.roots.storage}/cover.mp3`;
+    await writeFile(path, makeMp3(1, { cover: { mime: 'image/png', data: Buffer.from('picture bytes') } }));
+    const address = await web.ports.mp3Util.getMediaCoverImg(path);
+    const file = fileURLToPath(address!);
+    expect(file.startsWith(host.roots.data + '/')).toBe(true);
+    expect(await readFile(file, 'utf8')).toBe('picture bytes');
+    await expect(web.ports.mp3Util.getBasicMeta('/etc/passwd')).rejects.toMatchObject({ code: 'FORBIDDEN' });
+    await expect(web.ports.mp3Util.getMediaMeta(['/etc/passwd'])).resolves.toEqual([null]);
   });
 });
