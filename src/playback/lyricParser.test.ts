@@ -58,7 +58,7 @@ describe('parseLrc', () => {
     expect(parseLrc(text, options)).toEqual({ lrcItems: items, meta });
   });
 
-  it('reads time tags as the lone parser method does', () => {
+  it('reads a lone time tag, NaN when its time is undefined', () => {
     expect([parseTime('[01:02.50]'), parseTime('[1:02:03]'), parseTime('[12.5]'), parseTime('[0.1]')]).toEqual([62.5, 3723, 12.5, 0.1]);
     expect([parseTime('[1.2.3]'), parseTime('[..]'), parseTime('[ti:x]')]).toEqual([NaN, NaN, NaN]);
   });
