@@ -3,6 +3,7 @@ import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FileSystemPort } from './fileSystem';
 import type { MMKVPort } from './mmkv';
+import type { ScriptEngine } from './scriptEngine';
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
 export interface Platform {
@@ -11,6 +12,7 @@ export interface Platform {
   credentials: CredentialsPort;
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
+  scriptEngine: ScriptEngine;
 }
 
 const installed: Partial<Platform> = {};

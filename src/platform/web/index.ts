@@ -4,6 +4,7 @@ import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { WebMMKVService } from './mmkv';
+import { createWebScriptEngine } from './scriptEngine';
 
 interface DeviceInfoAnswer {
   appName: string;
@@ -43,6 +44,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     credentials: createWebCredentials(client),
     fs: createWebFileSystem(client, info.paths),
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
+    scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
   };
   return { ports, client, mmkv };
 }
