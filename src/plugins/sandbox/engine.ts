@@ -229,9 +229,9 @@ class SandboxedScript implements LoadedScript {
 
   /** The live connection; a stopped one is rebuilt once, however many calls are waiting for it. */
   private async ready(): Promise<GuestConnection> {
-    if (this.terminated) throw new ScriptError('terminated', 'the script was terminated');
     const seen = this.connection;
     const current = await seen?.catch(() => undefined);
+    if (this.terminated) throw new ScriptError('terminated', 'the script was terminated');
     if (current?.alive) return current;
     if (this.connection === seen) this.connect().catch(() => undefined);
     const rebuilt = await this.connection!;
