@@ -61,25 +61,26 @@ Object.assign(window, {
     setUserVariables: (id: number, values: Record<string, string>) => scripts.get(id)!.setUserVariables(values),
     terminate: (id: number) => scripts.get(id)!.terminate(),
     /** Direct in-page call of the same kind of operation, for the benchmark's baseline. */
-    async timeDirect(runs: number) {
-      const instance = { async echo(value: unknown) { return value; } };
-      return timeRuns(runs, () => instance.echo({ q: 'x', page: 1 }));
+    async timeDirect(runs: number, batch: number) {
+      const instance = { async echo(value: unknown) { return structuredClone(value); } };
+      return timeRuns(runs, batch, () => instance.echo({ q: 'x', page: 1 }));
     },
-    async timeChannel(id: number, runs: number) {
+    async timeChannel(id: number, runs: number, batch: number) {
       const script = scripts.get(id)!;
-      return timeRuns(runs, () => script.call('echo', [{ q: 'x', page: 1 }]));
+      return timeRuns(runs, batch, () => script.call('echo', [{ q: 'x', page: 1 }]));
     },
   },
   sandboxTestReady: true,
 });
 
-async function timeRuns(runs: number, task: () => Promise<unknown>): Promise<number[]> {
-  await task();
+/** Per-call times in ms; each sample averages `batch` sequential calls (the page's clock is coarse). */
+async function timeRuns(runs: number, batch: number, task: () => Promise<unknown>): Promise<number[]> {
+  for (let i = 0; i < 20; i++) await task();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
+    for (let j = 0; j < batch; j++) await task();
+    times.push((performance.now() - start) / batch);
   }
   return times;
 }

@@ -1,17 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from '../../../platform/base64';
 import { RelayError, type RelayFunction, type RelayRequest } from '../../../platform/relayTypes';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 
@@ -35,7 +23,7 @@ export function createRelayFetch(getRelay: () => RelayFunction | undefined): typ
       const packed = new Response(source);
       const type = packed.headers.get('content-type');
       if (type && !headers.has('content-type')) headers.set('content-type', type);
-      body = toBase64(new Uint8Array(await packed.arrayBuffer()));
+      body = bytesToBase64(new Uint8Array(await packed.arrayBuffer()));
     }
     const request: RelayRequest = {
       method,
@@ -55,7 +43,7 @@ export function createRelayFetch(getRelay: () => RelayFunction | undefined): typ
     for (const [name, value] of Object.entries(answer.headers)) {
       for (const item of Array.isArray(value) ? value : [value]) responseHeaders.append(name, item);
     }
-    const response = new Response(NULL_BODY_STATUSES.has(answer.status) ? null : fromBase64(answer.data), {
+    const response = new Response(NULL_BODY_STATUSES.has(answer.status) ? null : base64ToBytes(answer.data), {
       status: answer.status,
       statusText: answer.statusText,
       headers: responseHeaders,
