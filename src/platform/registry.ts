@@ -1,18 +1,18 @@
+import type { ScriptEngine } from './scriptEngine';
 import type { AsyncStoragePort } from './asyncStorage';
 import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FileSystemPort } from './fileSystem';
 import type { MMKVPort } from './mmkv';
-import type { ScriptEngine } from './scriptEngine';
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
 export interface Platform {
   asyncStorage: AsyncStoragePort;
   mmkv: MMKVPort;
   credentials: CredentialsPort;
+  scriptEngine: ScriptEngine;
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
-  scriptEngine: ScriptEngine;
 }
 
 const installed: Partial<Platform> = {};

@@ -17,10 +17,10 @@ export function createFakePlatform(): FakePlatform {
     asyncStorage: new FakeAsyncStorage(),
     mmkv: new FakeMMKV(),
     credentials: new FakeCredentials(),
-    fs: new FakeFileSystem(),
-    deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
     // The real guest code, run in-process.
     scriptEngine: createInProcessScriptEngine(),
+    fs: new FakeFileSystem(),
+    deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
   };
 }
 

@@ -1,10 +1,10 @@
 import type { Platform } from '../registry';
+import { createWebScriptEngine } from './scriptEngine';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { WebMMKVService } from './mmkv';
-import { createWebScriptEngine } from './scriptEngine';
 
 interface DeviceInfoAnswer {
   appName: string;
@@ -42,9 +42,9 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     asyncStorage: createWebAsyncStorage(client),
     mmkv,
     credentials: createWebCredentials(client),
+    scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
     fs: createWebFileSystem(client, info.paths),
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
-    scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
   };
   return { ports, client, mmkv };
 }
