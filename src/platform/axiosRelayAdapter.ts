@@ -1,20 +1,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { RelayError, type RelayFunction, type RelayRequest } from './relayTypes';
 
 export const DEFAULT_TIMEOUT_MS = 2000;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): ArrayBuffer {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes.buffer;
-}
 
 function encodeBody(data: unknown, headers: AxiosHeaders): Pick<RelayRequest, 'body' | 'bodyEncoding'> {
   if (data === undefined || data === null) return {};
@@ -23,8 +11,8 @@ function encodeBody(data: unknown, headers: AxiosHeaders): Pick<RelayRequest, 'b
     if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded;charset=utf-8');
     return { body: data.toString() };
   }
-  if (data instanceof ArrayBuffer) return { body: toBase64(new Uint8Array(data)), bodyEncoding: 'base64' };
-  if (ArrayBuffer.isView(data)) return { body: toBase64(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)), bodyEncoding: 'base64' };
+  if (data instanceof ArrayBuffer) return { body: bytesToBase64(new Uint8Array(data)), bodyEncoding: 'base64' };
+  if (ArrayBuffer.isView(data)) return { body: bytesToBase64(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)), bodyEncoding: 'base64' };
   if (typeof data === 'object') return { body: JSON.stringify(data) };
   return { body: String(data) };
 }
@@ -70,7 +58,7 @@ export function createRelayAdapter(relay: RelayFunction, jarId?: string): AxiosA
       throw new AxiosError((error as Error).message, AxiosError.ERR_NETWORK, config);
     }
     const response: AxiosResponse = {
-      data: wantsBytes ? fromBase64(answer.data) : answer.data,
+      data: wantsBytes ? base64ToBytes(answer.data).buffer : answer.data,
       status: answer.status,
       statusText: answer.statusText,
       headers: AxiosHeaders.from(answer.headers as Record<string, string>),

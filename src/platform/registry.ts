@@ -1,3 +1,4 @@
+import type { ScriptEngine } from './scriptEngine';
 import type { AsyncStoragePort } from './asyncStorage';
 import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
@@ -10,6 +11,7 @@ export interface Platform {
   asyncStorage: AsyncStoragePort;
   mmkv: MMKVPort;
   credentials: CredentialsPort;
+  scriptEngine: ScriptEngine;
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
   mp3Util: Mp3UtilPort;

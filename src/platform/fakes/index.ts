@@ -1,3 +1,4 @@
+import { createInProcessScriptEngine } from '../../plugins/sandbox/inProcess';
 import type { Platform } from '../registry';
 import { FakeAsyncStorage } from './asyncStorage';
 import { FakeCredentials } from './credentials';
@@ -18,6 +19,8 @@ export function createFakePlatform(): FakePlatform {
     asyncStorage: new FakeAsyncStorage(),
     mmkv: new FakeMMKV(),
     credentials: new FakeCredentials(),
+    // The real guest code, run in-process.
+    scriptEngine: createInProcessScriptEngine(),
     fs: new FakeFileSystem(),
     deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
     mp3Util: new FakeMp3Util(),

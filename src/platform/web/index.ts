@@ -1,4 +1,5 @@
 import type { Platform } from '../registry';
+import { createWebScriptEngine } from './scriptEngine';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
@@ -42,6 +43,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     asyncStorage: createWebAsyncStorage(client),
     mmkv,
     credentials: createWebCredentials(client),
+    scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
     fs: createWebFileSystem(client, info.paths),
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),

@@ -1,0 +1,133 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { startFixtureServer } from './support/fixtureServer';
+import { startE2EHost } from './support/host';
+
+type Outcome = { ok: boolean; id?: number; value?: unknown; fields?: Record<string, unknown>; functions?: string[]; reason?: string; name?: string; message?: string };
+type SandboxTest = {
+  ticks(): number;
+  consoleLines(): [string, string[]][];
+  load(text: string): Promise<Outcome>;
+  call(id: number, name: string, args?: unknown[]): Promise<Outcome>;
+  setUserVariables(id: number, values: Record<string, string>): void;
+};
+declare const sandboxTest: SandboxTest;
+
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', 'plugins', name), 'utf8');
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+describe('plug-ins in sandboxed Workers', () => {
+  let browser: Browser;
+  let e2e: Awaited<ReturnType<typeof startE2EHost>>;
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  let page: Page;
+
+  const load = (name: string) => page.evaluate((text) => sandboxTest.load(text), fixture(name));
+  const call = (id: number, name: string, args: unknown[] = []) => page.evaluate(([i, n, a]) => sandboxTest.call(i, n, a), [id, name, args] as const);
+  const loadScraper = async () => {
+    const loaded = await load('scraper.js');
+    await page.evaluate(([id, base]) => sandboxTest.setUserVariables(id, { base }), [loaded.id!, server.url] as const);
+    return loaded.id!;
+  };
+
+  beforeAll(async () => {
+    [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
+    server = await startFixtureServer(() => e2e.host.url);
+    page = await browser.newPage();
+    await page.goto(`${e2e.pageUrl('sandbox')}?fixture=${encodeURIComponent(server.url)}&loadMs=3000&callMs=3000`);
+    await page.waitForFunction(() => (window as unknown as { sandboxTestReady?: boolean }).sandboxTestReady === true);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await e2e?.dispose();
+  });
+
+  it('runs a plug-in that uses cheerio, crypto-js, axios and fetch, over the relay', async () => {
+    const loaded = await load('scraper.js');
+    expect(loaded).toMatchObject({ ok: true, fields: { platform: '沙盒示例', version: '1.0.0', userVariables: [{ key: 'base', name: '地址' }] } });
+    expect(loaded.functions).toEqual(['search', 'fetchJson', 'returnsFunction', 'slow', 'echo']);
+    await page.evaluate(([id, base]) => sandboxTest.setUserVariables(id, { base }), [loaded.id!, server.url] as const);
+
+    const found = await call(loaded.id!, 'search', ['晴天', 1, 'music']);
+    expect(found).toEqual({
+      ok: true,
+      value: { isEnd: true, calls: 1, data: [{ id: '1', title: '晴天 一', artist: md5('晴天 一') }, { id: '2', title: '晴天 二', artist: md5('晴天 二') }] },
+    });
+    expect((await call(loaded.id!, 'search', ['x', 1])).value).toMatchObject({ calls: 2 });
+    expect(await call(loaded.id!, 'fetchJson')).toEqual({ ok: true, value: { status: 200, body: { hello: '世界' } } });
+
+    const logged = (await page.evaluate(() => sandboxTest.consoleLines())).find(([, texts]) => texts[0] === 'found');
+    expect(logged?.[0]).toBe('log');
+    expect(logged?.[1][1]).toEqual(expect.any(String));
+
+    // A result that cannot be copied fails that call only.
+    expect(await call(loaded.id!, 'returnsFunction')).toMatchObject({ ok: false, reason: 'clone' });
+    expect(await call(loaded.id!, 'echo', [{ a: [1, '二'] }])).toEqual({ ok: true, value: { a: [1, '二'] } });
+  });
+
+  it('stops a plug-in that never ends, at load or in an operation, and keeps the page responsive', async () => {
+    const before = await page.evaluate(() => sandboxTest.ticks());
+    expect(await load('loop-at-load.js')).toMatchObject({ ok: false, reason: 'timeout' });
+    // The page's own timer kept running while the Worker spun.
+    expect(await page.evaluate(() => sandboxTest.ticks())).toBeGreaterThan(before + 20);
+
+    const spin = await load('loop-in-search.js');
+    const scraper = await loadScraper();
+    const [spun, meanwhile] = await Promise.all([call(spin.id!, 'search', ['x', 1]), call(scraper, 'search', ['并行', 1])]);
+    expect(spun).toMatchObject({ ok: false, reason: 'timeout' });
+    expect(meanwhile).toMatchObject({ ok: true });
+    // The next call rebuilds the stopped Worker from the script text.
+    expect(await call(spin.id!, 'ping')).toEqual({ ok: true, value: 'pong' });
+  });
+
+  it('fails a top-level require outside the table', async () => {
+    expect(await load('require-fs.js')).toMatchObject({ ok: false, reason: 'threw', message: "Cannot find module 'fs'" });
+  });
+
+  it('leaves a plug-in no way to the page, its storage, the device host or other Workers', async () => {
+    const probe = (await load('probe.js')).id!;
+    const globals = await call(probe, 'globals');
+    expect(globals.value).toEqual({
+      found: Object.fromEntries(
+        ['localStorage', 'sessionStorage', 'document', 'window', 'parent', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'importScripts', 'Worker', 'SharedWorker', 'indexedDB', 'caches', 'BroadcastChannel'].map((n) => [n, 'undefined']),
+      ),
+      fetchOnPrototypes: [],
+      origin: 'null',
+    });
+    const hostPage = `${e2e.host.url}/`;
+    const attempts: [string, unknown[]][] = [
+      ['readStorage', []],
+      ['readDocument', []],
+      ['fetchPage', []],
+      ['fetchHost', [hostPage]],
+      ['fetchHost', [hostPage.replace('127.0.0.1', 'localhost')]],
+      ['axiosHost', [`${e2e.host.url}/device/info`]],
+      ['importScript', [`${server.url}/json`]],
+      ['nestedWorker', []],
+    ];
+    for (const [name, args] of attempts) {
+      const outcome = await call(probe, name, args);
+      expect(outcome, name).toMatchObject({ ok: false, reason: 'threw' });
+      expect(JSON.stringify(outcome), name).not.toContain(e2e.host.token);
+    }
+  });
+
+  it('ignores forged replies and jar names, and keeps one plug-in from changing another', async () => {
+    const scraper = await loadScraper();
+    const probe = (await load('probe.js')).id!;
+    const slow = call(scraper, 'slow', [300]);
+    await call(probe, 'forge', [server.url]);
+    expect(await slow).toEqual({ ok: true, value: 'slow done' });
+    await expect.poll(() => server.relayed.some((r) => r.url === `${server.url}/json?forged=1` && !('jarId' in r))).toBe(true);
+    expect(server.relayed.some((r) => 'jarId' in r)).toBe(false);
+
+    await call(probe, 'tamper');
+    expect(await call(scraper, 'search', ['晴天', 1])).toMatchObject({ ok: true, value: { data: [{ artist: md5('晴天 一') }, { artist: md5('晴天 二') }] } });
+    expect(await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'tampered'))).toBe(false);
+  });
+});

@@ -1,0 +1,109 @@
+import type { RelayFunction } from './relayTypes';
+
+/**
+ * Runs untrusted plug-in script text, one isolated guest per script. The web
+ * adapter gives every script its own Worker in an opaque origin; tests run the
+ * same guest code in-process behind the same message channel.
+ */
+export interface ScriptEngine {
+  /**
+   * Runs the script's top level and answers what it exported. Rejects with a
+   * `ScriptError` when the text does not compile, its top level throws or does
+   * not finish within the load budget, or it exports no object.
+   */
+  load(text: string, services: ScriptServices): Promise<LoadedScript>;
+}
+
+export interface LoadedScript {
+  /** Structured copies of the exported object's members that are not functions. */
+  readonly fields: Readonly<Record<string, unknown>>;
+  /** Names of the exported object's function members, in the order found. */
+  readonly functions: readonly string[];
+  /**
+   * Calls a function member with structured copies of `args` and answers a
+   * structured copy of what it resolves to. Rejects with a `ScriptError`.
+   */
+  call(name: string, args: unknown[]): Promise<unknown>;
+  /** What `env.getUserVariables()` answers (as a fresh copy) from now on. */
+  setUserVariables(values: Record<string, string>): void;
+  /** Stops the guest for good; later calls reject with reason "terminated". */
+  terminate(): void;
+}
+
+/** What the app lends one script: bound to that script's guest, never read from its messages. */
+export interface ScriptServices {
+  /** Sends the script's HTTP requests; the caller binds the script's cookie jar. */
+  relay: RelayFunction;
+  /** The script's cookie jar, with the interface scripts know as "@react-native-cookies/cookies". */
+  cookies: ScriptCookieStore;
+  /** One call of the script's console; every argument arrives as printable text. */
+  onConsole(level: ConsoleLevel, texts: string[]): void;
+}
+
+export type ConsoleLevel = 'log' | 'warn' | 'info' | 'error';
+export const CONSOLE_LEVELS: readonly ConsoleLevel[] = ['log', 'warn', 'info', 'error'];
+
+export interface ScriptCookie {
+  name: string;
+  value: string;
+  path?: string;
+  domain?: string;
+  version?: string;
+  expires?: string;
+  secure?: boolean;
+  httpOnly?: boolean;
+}
+
+/** Cookies by name. */
+export type ScriptCookies = Record<string, ScriptCookie>;
+
+export interface ScriptCookieStore {
+  set(url: string, cookie: ScriptCookie, useWebKit?: boolean): Promise<boolean>;
+  setFromResponse(url: string, cookie: string): Promise<boolean>;
+  get(url: string, useWebKit?: boolean): Promise<ScriptCookies>;
+  getAll(useWebKit?: boolean): Promise<ScriptCookies>;
+  clearAll(useWebKit?: boolean): Promise<boolean>;
+  clearByName(url: string, name: string, useWebKit?: boolean): Promise<boolean>;
+  flush(): Promise<void>;
+  removeSessionCookies(): Promise<boolean>;
+}
+
+export const SCRIPT_COOKIE_METHODS = ['get', 'set', 'setFromResponse', 'clearAll', 'clearByName', 'getAll', 'flush', 'removeSessionCookies'] as const satisfies readonly (keyof ScriptCookieStore)[];
+
+export interface ScriptLimits {
+  /** Milliseconds the top-level run (with the guest's start) may take. */
+  loadMs: number;
+  /** Milliseconds one call may take before it fails and its guest is stopped. */
+  callMs: number;
+}
+
+export const DEFAULT_SCRIPT_LIMITS: ScriptLimits = { loadMs: 10_000, callMs: 60_000 };
+
+/**
+ * - "threw": the script's code threw or rejected (also a syntax error, an unknown
+ *   `require`, or no exported object);
+ * - "timeout": the load budget or the call limit ran out; the guest was stopped;
+ * - "clone": a value could not be copied across the channel;
+ * - "terminated": the script was terminated.
+ */
+export type ScriptErrorReason = 'threw' | 'timeout' | 'clone' | 'terminated';
+
+/** A failure inside a script, carried across the channel as plain data. */
+export class ScriptError extends Error {
+  /** The guest's stack text, when the thrown value had one. */
+  readonly guestStack?: string;
+  /** A string `code` of the thrown value (such as axios' "ECONNABORTED"). */
+  readonly code?: string;
+
+  constructor(
+    readonly reason: ScriptErrorReason,
+    message: string,
+    detail: { name?: string; stack?: string; code?: string } = {},
+  ) {
+    super(message);
+    this.name = detail.name ?? 'ScriptError';
+    this.guestStack = detail.stack;
+    this.code = detail.code;
+    if (detail.stack) this.stack = detail.stack;
+  }
+}

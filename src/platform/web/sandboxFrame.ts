@@ -1,0 +1,80 @@
+import type { GuestProcess } from '../../plugins/sandbox/engine';
+import { fromMessagePort } from '../../plugins/sandbox/protocol';
+
+// Runs inside the sandboxed frame (origin "null"): starts one Worker per guest from
+// the guest script and hands it the channel to the app. It listens to the app only.
+const FRAME_SCRIPT = `
+let url;
+const workers = new Map();
+addEventListener('message', (event) => {
+  if (event.source !== parent) return;
+  const m = event.data;
+  if (!m || typeof m !== 'object') return;
+  if (m.t === 'code' && typeof m.code === 'string' && !url) {
+    url = URL.createObjectURL(new Blob([m.code], { type: 'text/javascript' }));
+  } else if (m.t === 'spawn' && url && event.ports[0]) {
+    const worker = new Worker(url);
+    worker.postMessage(null, [event.ports[0]]);
+    workers.set(m.id, worker);
+  } else if (m.t === 'kill') {
+    workers.get(m.id)?.terminate();
+    workers.delete(m.id);
+  }
+});
+parent.postMessage({ t: 'ready' }, '*');
+`;
+
+/**
+ * One hidden \`<iframe sandbox="allow-scripts">\` holding every script's Worker. Its
+ * opaque origin keeps the Workers away from the page, its storage, the device
+ * host and its token.
+ */
+export class SandboxFrame {
+  private frame?: Promise<Window>;
+  private nextId = 1;
+
+  constructor(private readonly loadGuestScript: () => Promise<string>) {}
+
+  async spawn(): Promise<GuestProcess> {
+    const frame = await this.open();
+    const id = this.nextId++;
+    const channel = new MessageChannel();
+    frame.postMessage({ t: 'spawn', id }, '*', [channel.port2]);
+    return {
+      port: fromMessagePort(channel.port1),
+      terminate: () => {
+        frame.postMessage({ t: 'kill', id }, '*');
+        channel.port1.close();
+      },
+    };
+  }
+
+  private open(): Promise<Window> {
+    this.frame ??= this.create().catch((error) => {
+      this.frame = undefined;
+      throw error;
+    });
+    return this.frame;
+  }
+
+  private async create(): Promise<Window> {
+    const code = await this.loadGuestScript();
+    const iframe = document.createElement('iframe');
+    iframe.setAttribute('sandbox', 'allow-scripts');
+    iframe.setAttribute('aria-hidden', 'true');
+    iframe.style.display = 'none';
+    iframe.srcdoc = `<!doctype html><meta charset="utf-8"><script>${FRAME_SCRIPT}</script>`;
+    const ready = new Promise<Window>((resolve) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.source !== iframe.contentWindow || event.data?.t !== 'ready') return;
+        removeEventListener('message', onMessage);
+        resolve(iframe.contentWindow as Window);
+      };
+      addEventListener('message', onMessage);
+    });
+    (document.body ?? document.documentElement).appendChild(iframe);
+    const frame = await ready;
+    frame.postMessage({ t: 'code', code }, '*');
+    return frame;
+  }
+}

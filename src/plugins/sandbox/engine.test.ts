@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RelayFunction, RelayRequest } from '../../platform/relayTypes';
+import type { ScriptCookieStore, ScriptServices } from '../../platform/scriptEngine';
+import { createScriptEngine, type SpawnGuest } from './engine';
+import type { AppMessage } from './protocol';
+
+type Send = (message: unknown) => void;
+type Behaviour = (message: AppMessage, send: Send, guest: number) => void;
+
+/** Guests whose side of the channel the test writes, hostile ones included. */
+function scriptedGuests(behaviour: Behaviour) {
+  const guests: { terminated: boolean; received: AppMessage[] }[] = [];
+  const spawn: SpawnGuest = async () => {
+    const index = guests.length;
+    const guest = { terminated: false, received: [] as AppMessage[] };
+    guests.push(guest);
+    let toApp: (message: unknown) => void = () => undefined;
+    const send: Send = (message) => {
+      const copy = structuredClone(message);
+      queueMicrotask(() => toApp(copy));
+    };
+    return {
+      port: {
+        postMessage: (message) => {
+          const copy = structuredClone(message) as AppMessage;
+          guest.received.push(copy);
+          queueMicrotask(() => guest.terminated || behaviour(copy, send, index));
+        },
+        listen: (handler) => (toApp = handler),
+        close: () => undefined,
+      },
+      terminate: () => (guest.terminated = true),
+    };
+  };
+  return { spawn, guests };
+}
+
+const exportsShape = { fields: { platform: 'p' }, functions: ['search', 'hang'] };
+/** Loads at once; "hang" never answers; anything else answers its own name. */
+const cooperative: Behaviour = (message, send) => {
+  if (message.t === 'load') send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+  if (message.t === 'call' && message.name !== 'hang') send({ t: 'reply', id: message.id, ok: true, value: message.name });
+};
+
+function services(overrides: Partial<ScriptServices> = {}): ScriptServices {
+  return { relay: vi.fn<RelayFunction>(), cookies: {} as ScriptCookieStore, onConsole: vi.fn(), ...overrides };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('limits', () => {
+  it('fails a load that does not finish within the budget and stops its guest', async () => {
+    const { spawn, guests } = scriptedGuests(() => undefined);
+    const error = await createScriptEngine(spawn, { loadMs: 30 }).load('text', services()).catch((e) => e);
+    expect(error).toMatchObject({ reason: 'timeout', message: 'the script did not finish loading within 30 ms' });
+    expect(guests[0].terminated).toBe(true);
+  });
+
+  it('fails a call past the limit like a throw, stops the guest, and rebuilds it once for the next calls', async () => {
+    const { spawn, guests } = scriptedGuests(cooperative);
+    const script = await createScriptEngine(spawn, { callMs: 40 }).load('the text', services());
+    script.setUserVariables({ token: 't' });
+    const [hung, other] = await Promise.allSettled([script.call('hang', []), script.call('hang', [])]);
+    expect(hung).toMatchObject({ status: 'rejected', reason: { reason: 'timeout', message: 'hang did not finish within 40 ms' } });
+    expect(other).toMatchObject({ status: 'rejected', reason: { reason: 'timeout' } });
+    expect(guests[0].terminated).toBe(true);
+
+    expect(await Promise.all([script.call('search', []), script.call('search', [])])).toEqual(['search', 'search']);
+    expect(guests).toHaveLength(2);
+    // The rebuilt guest runs the same text and gets the values pushed before.
+    expect(guests[1].received.slice(0, 2)).toMatchObject([{ t: 'load', text: 'the text' }, { t: 'vars', values: { token: 't' } }]);
+  });
+
+  it('rejects every call after terminate without starting a guest', async () => {
+    const { spawn, guests } = scriptedGuests(cooperative);
+    const script = await createScriptEngine(spawn).load('text', services());
+    const pending = script.call('hang', []);
+    script.terminate();
+    await expect(pending).rejects.toMatchObject({ reason: 'terminated' });
+    await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'terminated' });
+    expect(guests).toHaveLength(1);
+    expect(guests[0].terminated).toBe(true);
+  });
+});
+
+describe('a hostile guest', () => {
+  it('gets only replies to pending ids taken, each once, and no malformed message breaks the channel', async () => {
+    const { spawn } = scriptedGuests((message, send) => {
+      if (message.t === 'load') {
+        for (const junk of [null, 'text', 42, [], { t: 'reply' }, { t: 'reply', id: message.id + 100, ok: true, value: 'forged' }, { t: 'nonsense', id: 1 }]) send(junk);
+        send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+      }
+      if (message.t === 'call') {
+        send({ t: 'reply', id: message.id, ok: false, error: 'not an object' });
+        send({ t: 'reply', id: message.id, ok: true, value: 'too late' });
+      }
+    });
+    const script = await createScriptEngine(spawn).load('text', services());
+    expect(script.fields).toEqual({ platform: 'p' });
+    await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'threw', message: 'the script failed' });
+    await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'threw' });
+  });
+
+  it('cannot choose the jar or add fields to a relayed request, and its aborts reach the relay', async () => {
+    const answers: unknown[] = [];
+    const seen: { request: RelayRequest; signal?: AbortSignal }[] = [];
+    const relay = vi.fn<RelayFunction>(async (request, signal) => {
+      seen.push({ request, signal });
+      if (request.url.endsWith('/slow')) await new Promise((resolve) => signal?.addEventListener('abort', resolve));
+      return { status: 200, statusText: 'OK', headers: {}, url: request.url, data: 'body' };
+    });
+    const { spawn } = scriptedGuests((message, send) => {
+      if (message.t === 'load') {
+        send({ t: 'ask', id: 1, kind: 'relay', request: { method: 'GET', url: 'http://a.test/', jarId: 'another-plugin', headers: { a: 'b', n: 1 }, timeout: -5, extra: true } });
+        send({ t: 'ask', id: 2, kind: 'relay', request: { method: 'GET' } });
+        send({ t: 'ask', id: 3, kind: 'relay', request: { method: 'GET', url: 'http://a.test/slow' } });
+        send({ t: 'abort', id: 3 });
+        send({ t: 'ask', id: 4, kind: 'cookies', method: 'constructor', args: [] });
+        send({ t: 'console', level: 'debug', texts: ['ignored'] });
+        send({ t: 'console', level: 'warn', texts: ['kept', 2] });
+        send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+      }
+      if (message.t === 'answer') answers.push(message);
+    });
+    const given = services({ relay });
+    await createScriptEngine(spawn).load('text', given);
+    await vi.waitFor(() => expect(answers).toHaveLength(4));
+
+    expect(seen[0].request).toEqual({ method: 'GET', url: 'http://a.test/', headers: { a: 'b' } });
+    expect(seen[1].signal?.aborted).toBe(true);
+    expect(answers).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: 1, ok: true, value: expect.objectContaining({ data: 'body' }) }),
+        expect.objectContaining({ id: 2, ok: false, error: expect.objectContaining({ code: 'BAD_REQUEST' }) }),
+        expect.objectContaining({ id: 4, ok: false, error: expect.objectContaining({ message: 'unknown cookie call' }) }),
+      ]),
+    );
+    expect(given.onConsole).toHaveBeenCalledExactlyOnceWith('warn', ['kept', '2']);
+  });
+
+  it('stops waiting relays when its guest is stopped', async () => {
+    let signal: AbortSignal | undefined;
+    const relay = vi.fn<RelayFunction>((_request, given) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    const { spawn } = scriptedGuests((message, send) => {
+      cooperative(message, send, 0);
+      if (message.t === 'call') send({ t: 'ask', id: 1, kind: 'relay', request: { method: 'GET', url: 'http://a.test/' } });
+    });
+    const script = await createScriptEngine(spawn, { callMs: 30 }).load('text', services({ relay }));
+    await expect(script.call('hang', [])).rejects.toMatchObject({ reason: 'timeout' });
+    await wait(0);
+    expect(signal?.aborted).toBe(true);
+  });
+});

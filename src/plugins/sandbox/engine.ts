@@ -1,0 +1,285 @@
+// The app side of the script engine: one connection per running guest, with the
+// time limits, the pending calls and the services the guest may ask for.
+import { RelayError, type RelayRequest, type RelayResponse } from '../../platform/relayTypes';
+import {
+  CONSOLE_LEVELS,
+  DEFAULT_SCRIPT_LIMITS,
+  SCRIPT_COOKIE_METHODS,
+  ScriptError,
+  type ConsoleLevel,
+  type LoadedScript,
+  type ScriptEngine,
+  type ScriptErrorReason,
+  type ScriptLimits,
+  type ScriptServices,
+} from '../../platform/scriptEngine';
+import { toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
+
+/** One started guest: its end of the channel and the way to stop it. */
+export interface GuestProcess {
+  port: ChannelPort;
+  terminate(): void;
+}
+
+export type SpawnGuest = () => Promise<GuestProcess>;
+
+export function createScriptEngine(spawn: SpawnGuest, limits: Partial<ScriptLimits> = {}): ScriptEngine {
+  const budget: ScriptLimits = { ...DEFAULT_SCRIPT_LIMITS, ...limits };
+  return {
+    async load(text, services) {
+      const script = new SandboxedScript(spawn, budget, text, services);
+      await script.start();
+      return script;
+    },
+  };
+}
+
+type Pending = { resolve(value: unknown): void; reject(error: ScriptError): void };
+
+function fromWire(error: WireError, reason: ScriptErrorReason = 'threw'): ScriptError {
+  return new ScriptError(error.name === 'DataCloneError' ? 'clone' : reason, error.message, error);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * One running guest. Jar and identity come from `services`, fixed when the
+ * connection is made; nothing a guest sends can change whose jar it uses, and only
+ * replies to this connection's own pending ids are taken.
+ */
+class GuestConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly relays = new Map<number, AbortController>();
+  private closed = false;
+
+  constructor(
+    private readonly guest: GuestProcess,
+    private readonly services: ScriptServices,
+  ) {
+    guest.port.listen((message) => this.receive(message));
+  }
+
+  get alive(): boolean {
+    return !this.closed;
+  }
+
+  /** Sends a load or a call and waits for its reply, at most `limitMs`. */
+  request(message: { t: 'load'; text: string } | { t: 'call'; name: string; args: unknown[] }, limitMs: number, onTimeout: () => ScriptError): Promise<unknown> {
+    if (this.closed) return Promise.reject(new ScriptError('terminated', 'the script was stopped'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(onTimeout());
+        this.close('timeout');
+      }, limitMs);
+      const settle = <T>(finish: (value: T) => void) => (value: T) => {
+        clearTimeout(timer);
+        finish(value);
+      };
+      this.pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
+      try {
+        this.send({ ...message, id });
+      } catch (error) {
+        this.pending.get(id)?.reject(new ScriptError('clone', `the arguments could not be copied: ${toWireError(error).message}`));
+        this.pending.delete(id);
+      }
+    });
+  }
+
+  pushVariables(values: Record<string, string>): void {
+    if (!this.closed) this.send({ t: 'vars', values });
+  }
+
+  /** Stops the guest; every call still waiting fails. */
+  close(reason: 'timeout' | 'terminated'): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.guest.terminate();
+    for (const controller of this.relays.values()) controller.abort();
+    this.relays.clear();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    const message = reason === 'timeout' ? 'the script was stopped after another call ran out of time' : 'the script was stopped';
+    for (const call of waiting) call.reject(new ScriptError(reason, message));
+  }
+
+  private send(message: AppMessage): void {
+    this.guest.port.postMessage(message);
+  }
+
+  private answer(id: number, outcome: Promise<unknown>): void {
+    outcome.then(
+      (value) => {
+        if (this.closed) return;
+        try {
+          this.send({ t: 'answer', id, ok: true, value });
+        } catch (error) {
+          this.send({ t: 'answer', id, ok: false, error: toWireError(error) });
+        }
+      },
+      (error) => {
+        if (!this.closed) this.send({ t: 'answer', id, ok: false, error: toWireError(error) });
+      },
+    );
+  }
+
+  private receive(data: unknown): void {
+    if (this.closed || !isRecord(data) || (typeof data.id !== 'number' && data.t !== 'console')) return;
+    const id = data.id as number;
+    switch (data.t) {
+      case 'reply': {
+        const call = this.pending.get(id);
+        if (!call) return;
+        this.pending.delete(id);
+        if (data.ok === true) call.resolve(data.value);
+        else call.reject(fromWire(isRecord(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
+        return;
+      }
+      case 'ask':
+        if (data.kind === 'relay') return this.relay(id, data.request);
+        if (data.kind === 'cookies') return this.answer(id, this.cookies(data.method, data.args));
+        return;
+      case 'abort':
+        this.relays.get(id)?.abort();
+        this.relays.delete(id);
+        return;
+      case 'console':
+        if (CONSOLE_LEVELS.includes(data.level as ConsoleLevel) && Array.isArray(data.texts)) {
+          try {
+            this.services.onConsole(data.level as ConsoleLevel, data.texts.map(String));
+          } catch {
+            // the feed's failure is not the script's
+          }
+        }
+        return;
+    }
+  }
+
+  private relay(id: number, raw: unknown): void {
+    if (this.relays.has(id)) return;
+    const controller = new AbortController();
+    this.relays.set(id, controller);
+    const outcome = (async (): Promise<RelayResponse> => this.services.relay(toRelayRequest(raw), controller.signal))();
+    outcome.finally(() => this.relays.delete(id)).catch(() => undefined);
+    this.answer(id, outcome);
+  }
+
+  private async cookies(method: unknown, args: unknown): Promise<unknown> {
+    if (!SCRIPT_COOKIE_METHODS.includes(method as (typeof SCRIPT_COOKIE_METHODS)[number]) || !Array.isArray(args)) throw new TypeError('unknown cookie call');
+    const store = this.services.cookies as unknown as Record<string, (...values: unknown[]) => Promise<unknown>>;
+    return store[method as string](...args);
+  }
+}
+
+/** A guest's request, rebuilt from the known fields only: no jar, no other member passes. */
+export function toRelayRequest(raw: unknown): RelayRequest {
+  if (!isRecord(raw) || typeof raw.url !== 'string' || typeof raw.method !== 'string') throw new RelayError('BAD_REQUEST', 'a request needs a method and an address');
+  const request: RelayRequest = { method: raw.method, url: raw.url };
+  if (isRecord(raw.headers)) {
+    request.headers = {};
+    for (const [name, value] of Object.entries(raw.headers)) if (typeof value === 'string') request.headers[name] = value;
+  }
+  if (typeof raw.body === 'string') request.body = raw.body;
+  if (raw.bodyEncoding === 'utf8' || raw.bodyEncoding === 'base64') request.bodyEncoding = raw.bodyEncoding;
+  if (typeof raw.timeout === 'number' && Number.isFinite(raw.timeout) && raw.timeout > 0) request.timeout = raw.timeout;
+  if (raw.responseType === 'text' || raw.responseType === 'bytes') request.responseType = raw.responseType;
+  return request;
+}
+
+/**
+ * A loaded script. It keeps its text, so a guest stopped for running out of time
+ * is rebuilt by the next call.
+ */
+class SandboxedScript implements LoadedScript {
+  fields: Record<string, unknown> = {};
+  functions: string[] = [];
+  private connection?: Promise<GuestConnection>;
+  private userVariables?: Record<string, string>;
+  private terminated = false;
+
+  constructor(
+    private readonly spawn: SpawnGuest,
+    private readonly limits: ScriptLimits,
+    private readonly text: string,
+    private readonly services: ScriptServices,
+  ) {}
+
+  async start(): Promise<void> {
+    const shape = await this.connect();
+    this.fields = shape.fields;
+    this.functions = shape.functions;
+  }
+
+  async call(name: string, args: unknown[]): Promise<unknown> {
+    const connection = await this.ready();
+    return connection.request({ t: 'call', name, args }, this.limits.callMs, () => new ScriptError('timeout', `${name} did not finish within ${this.limits.callMs} ms`));
+  }
+
+  setUserVariables(values: Record<string, string>): void {
+    this.userVariables = { ...values };
+    void this.connection?.then((connection) => connection.pushVariables(this.userVariables!), () => undefined);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+    void this.connection?.then((connection) => connection.close('terminated'), () => undefined);
+  }
+
+  /** The live connection; a stopped one is rebuilt once, however many calls are waiting for it. */
+  private async ready(): Promise<GuestConnection> {
+    const seen = this.connection;
+    const current = await seen?.catch(() => undefined);
+    if (this.terminated) throw new ScriptError('terminated', 'the script was terminated');
+    if (current?.alive) return current;
+    if (this.connection === seen) this.connect().catch(() => undefined);
+    const rebuilt = await this.connection!;
+    if (!rebuilt.alive) throw new ScriptError('terminated', 'the script was stopped');
+    return rebuilt;
+  }
+
+  /** Starts a guest and runs the script's top level in it, within the load budget. */
+  private connect(): Promise<ExportedShape> {
+    let shape!: Promise<ExportedShape>;
+    this.connection = (async () => {
+      const started = Date.now();
+      const guest = await spawnWithin(this.spawn, this.limits.loadMs);
+      const connection = new GuestConnection(guest, this.services);
+      const left = Math.max(0, this.limits.loadMs - (Date.now() - started));
+      shape = connection.request({ t: 'load', text: this.text }, left, () => new ScriptError('timeout', `the script did not finish loading within ${this.limits.loadMs} ms`)) as Promise<ExportedShape>;
+      try {
+        await shape;
+      } catch (error) {
+        connection.close('terminated');
+        throw error;
+      }
+      if (this.terminated) connection.close('terminated');
+      else if (this.userVariables) connection.pushVariables(this.userVariables);
+      return connection;
+    })();
+    return this.connection.then(() => shape);
+  }
+}
+
+/** Starts a guest; one that starts too late is stopped at once. */
+function spawnWithin(spawn: SpawnGuest, ms: number): Promise<GuestProcess> {
+  return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new ScriptError('timeout', `the script's guest did not start within ${ms} ms`));
+    }, ms);
+    spawn().then(
+      (guest) => {
+        clearTimeout(timer);
+        if (late) guest.terminate();
+        else resolve(guest);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(new ScriptError('threw', `the script's guest did not start: ${toWireError(error).message}`));
+      },
+    );
+  });
+}

@@ -1,0 +1,5 @@
+declare module '*?guest-bundle' {
+  /** The module bundled as one classic script text. */
+  const code: string;
+  export default code;
+}
