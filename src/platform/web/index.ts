@@ -1,8 +1,10 @@
 import type { Platform } from '../registry';
 import { createWebAsyncStorage } from './asyncStorage';
+import { createWebAudioService } from './audio';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebLyricUtil } from './lyricUtil';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 
@@ -38,13 +40,16 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     });
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
+  const asyncStorage = createWebAsyncStorage(client);
   const ports: Platform = {
-    asyncStorage: createWebAsyncStorage(client),
+    asyncStorage,
     mmkv,
     credentials: createWebCredentials(client),
     fs: createWebFileSystem(client, info.paths),
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
+    audio: createWebAudioService(),
+    lyricUtil: createWebLyricUtil({ storage: asyncStorage }),
   };
   return { ports, client, mmkv };
 }
