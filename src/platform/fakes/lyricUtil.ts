@@ -40,36 +40,22 @@ export class FakeLyricUtil implements LyricUtilPort {
     this.text = text;
   }
 
-  async setStatusBarLyricAlign(align: number): Promise<void> {
-    this.record('setStatusBarLyricAlign', [align]);
-    this.config.align = align;
+  private async change(method: Method, args: unknown[], fields: StatusBarLyricConfig): Promise<void> {
+    this.record(method, args);
+    Object.assign(this.config, fields);
   }
 
-  async setStatusBarLyricLeft(percent: number): Promise<void> {
-    this.record('setStatusBarLyricLeft', [percent]);
-    this.config.leftPercent = percent;
-  }
+  setStatusBarLyricAlign = (align: number) => this.change('setStatusBarLyricAlign', [align], { align });
+  setStatusBarLyricLeft = (leftPercent: number) => this.change('setStatusBarLyricLeft', [leftPercent], { leftPercent });
+  setStatusBarLyricTop = (topPercent: number) => this.change('setStatusBarLyricTop', [topPercent], { topPercent });
+  setStatusBarLyricWidth = (widthPercent: number) => this.change('setStatusBarLyricWidth', [widthPercent], { widthPercent });
+  setStatusBarLyricFontSize = (fontSize: number) => this.change('setStatusBarLyricFontSize', [fontSize], { fontSize });
 
-  async setStatusBarLyricTop(percent: number): Promise<void> {
-    this.record('setStatusBarLyricTop', [percent]);
-    this.config.topPercent = percent;
-  }
-
-  async setStatusBarLyricWidth(percent: number): Promise<void> {
-    this.record('setStatusBarLyricWidth', [percent]);
-    this.config.widthPercent = percent;
-  }
-
-  async setStatusBarLyricFontSize(size: number): Promise<void> {
-    this.record('setStatusBarLyricFontSize', [size]);
-    this.config.fontSize = size;
-  }
-
-  async setStatusBarColors(color: string | null, backgroundColor: string | null): Promise<void> {
-    this.record('setStatusBarColors', [color, backgroundColor]);
-    if (color !== null) this.config.color = color;
-    if (backgroundColor !== null) this.config.backgroundColor = backgroundColor;
-  }
+  setStatusBarColors = (color: string | null, backgroundColor: string | null) =>
+    this.change('setStatusBarColors', [color, backgroundColor], {
+      ...(color !== null && { color }),
+      ...(backgroundColor !== null && { backgroundColor }),
+    });
 
   async checkSystemAlertPermission(): Promise<boolean> {
     this.record('checkSystemAlertPermission', []);

@@ -154,6 +154,63 @@ describe('web audio service', () => {
     expect(session.playbackState).toBe('none');
   });
 
+  it('plays an "hls" track with hls.js, whose every request goes through the resolver', async () => {
+    const made: FakeHls[] = [];
+    class FakeHls {
+      static isSupported = () => true;
+      static DefaultConfig = { loader: class { load() {} } };
+      static Events = { ERROR: 'hlsError' };
+      handlers = new Map<string, (event: string, data: unknown) => void>();
+      media: unknown;
+      source: string | undefined;
+      destroyed = false;
+      constructor(readonly config: { loader: new (config: unknown) => { load: (...args: unknown[]) => void } }) {
+        made.push(this);
+      }
+      on(event: string, handler: (event: string, data: unknown) => void) {
+        this.handlers.set(event, handler);
+      }
+      attachMedia(media: unknown) {
+        this.media = media;
+      }
+      loadSource(url: string) {
+        this.source = url;
+      }
+      destroy() {
+        this.destroyed = true;
+      }
+    }
+    const asked: SourceRequest[] = [];
+    const { audio, element } = serviceOnStub({
+      loadHls: async () => FakeHls as never,
+      resolveSource: (request) => {
+        asked.push(request);
+        return { src: request.url };
+      },
+    });
+    const errors: unknown[] = [];
+    audio.addEventListener(Event.PlaybackError, (error) => errors.push(error));
+    await audio.setupPlayer();
+    const stream = fixtureTrack('live', 30, { url: 'https://cdn.test/live/index.m3u8', type: 'hls', headers: { referer: 'https://music.test/' } });
+    await audio.setQueue([stream]);
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ media: element, source: stream.url });
+    // The loader hls.js builds for each request asks the resolver with the track's headers.
+    const loader = new made[0]!.config.loader({});
+    loader.load({ url: 'https://cdn.test/live/seg1.ts', type: 'media-fragment' }, {}, { onSuccess() {}, onError() {}, onTimeout() {} });
+    await settle();
+    expect(asked).toEqual([{ url: 'https://cdn.test/live/seg1.ts', headers: stream.headers, userAgent: undefined, hlsRequest: 'media-fragment' }]);
+
+    made[0]!.handlers.get('hlsError')!('hlsError', { fatal: false, details: 'fragLoadError' });
+    made[0]!.handlers.get('hlsError')!('hlsError', { fatal: true, details: 'manifestLoadError' });
+    await settle();
+    expect(errors).toEqual([{ code: 'hls', message: 'manifestLoadError' }]);
+
+    await audio.setQueue([fixtureTrack('plain', 30)]);
+    expect(made[0]!.destroyed).toBe(true);
+  });
+
   it('runs the playback service once per page, even for a second service on the same page', () => {
     const page = {};
     let runs = 0;

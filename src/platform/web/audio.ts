@@ -116,10 +116,11 @@ export class WebAudioService extends QueuedAudioService {
   protected loadSource(track: Track): void {
     this.unloadSource();
     const generation = this.generation;
-    if (track.type === 'hls') {
-      void this.attachHls(track, generation);
-      return;
-    }
+    if (track.type === 'hls') void this.attachHls(track, generation);
+    else this.attachResolved(track, generation);
+  }
+
+  private attachResolved(track: Track, generation: number): void {
     Promise.resolve()
       .then(() => this.resolve({ url: track.url, headers: track.headers, userAgent: track.userAgent }))
       .then(
@@ -155,6 +156,11 @@ export class WebAudioService extends QueuedAudioService {
       return;
     }
     if (generation !== this.generation) return;
+    // Without Media Source Extensions the element may still play HLS itself (as Safari does).
+    if (!HlsClass.isSupported()) {
+      this.attachResolved(track, generation);
+      return;
+    }
     const element = this.element!;
     const hls = new HlsClass({
       loader: resolvingLoader(HlsClass.DefaultConfig.loader, this.resolve, { headers: track.headers, userAgent: track.userAgent }),
