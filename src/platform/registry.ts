@@ -1,8 +1,10 @@
 import type { ScriptEngine } from './scriptEngine';
 import type { AsyncStoragePort } from './asyncStorage';
+import type { AudioServicePort } from './audio';
 import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FileSystemPort } from './fileSystem';
+import type { LyricUtilPort } from './lyricUtil';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
 
@@ -15,6 +17,8 @@ export interface Platform {
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
   mp3Util: Mp3UtilPort;
+  audio: AudioServicePort;
+  lyricUtil: LyricUtilPort;
 }
 
 const installed: Partial<Platform> = {};

@@ -1,7 +1,10 @@
 import { beforeEach, describe } from 'vitest';
+import { AudioErrorCode } from '../audio';
 import { storagePortContracts } from '../contracts';
+import { audioServiceContract } from '../contracts/audio.contract';
 import { mp3UtilContract } from '../contracts/mp3Util.contract';
-import { createFakePlatform, type FakePlatform } from './index';
+import { settle } from './audio';
+import { createFakePlatform, FakeAudioService, type FakePlatform } from './index';
 
 describe('fakes', () => {
   let current: FakePlatform;
@@ -33,5 +36,15 @@ describe('fake audio file module', () => {
       const { lyric, cover, ...tags } = fixture.tags;
       current.mp3Util.add(path, { tags: { ...tags, duration: fixture.seconds * 1000 }, lyric, cover: cover ? `file:///data/system-cache/covers/${path.length}.png` : undefined });
     },
+  });
+});
+
+describe('fake audio service', () => {
+  let current: FakeAudioService;
+  audioServiceContract({
+    audio: () => (current = new FakeAudioService()),
+    advance: (seconds) => current.advance(seconds),
+    settle,
+    missingFile: (url) => current.failSource(url, { code: AudioErrorCode.FileNotFound, message: 'file not found' }),
   });
 });

@@ -1,8 +1,10 @@
 import { createInProcessScriptEngine } from '../../plugins/sandbox/inProcess';
 import type { Platform } from '../registry';
 import { FakeAsyncStorage } from './asyncStorage';
+import { FakeAudioService } from './audio';
 import { FakeCredentials } from './credentials';
 import { FakeFileSystem } from './fileSystem';
+import { FakeLyricUtil } from './lyricUtil';
 import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
 
@@ -12,6 +14,8 @@ export interface FakePlatform extends Platform {
   credentials: FakeCredentials;
   fs: FakeFileSystem;
   mp3Util: FakeMp3Util;
+  audio: FakeAudioService;
+  lyricUtil: FakeLyricUtil;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -24,7 +28,9 @@ export function createFakePlatform(): FakePlatform {
     fs: new FakeFileSystem(),
     deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
     mp3Util: new FakeMp3Util(),
+    audio: new FakeAudioService(),
+    lyricUtil: new FakeLyricUtil(),
   };
 }
 
-export { FakeAsyncStorage, FakeCredentials, FakeFileSystem, FakeMMKV, FakeMp3Util };
+export { FakeAsyncStorage, FakeAudioService, FakeCredentials, FakeFileSystem, FakeLyricUtil, FakeMMKV, FakeMp3Util };

@@ -1,9 +1,11 @@
 import type { Platform } from '../registry';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebAsyncStorage } from './asyncStorage';
+import { createWebAudioService } from './audio';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebLyricUtil } from './lyricUtil';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 
@@ -39,14 +41,17 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     });
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
+  const asyncStorage = createWebAsyncStorage(client);
   const ports: Platform = {
-    asyncStorage: createWebAsyncStorage(client),
+    asyncStorage,
     mmkv,
     credentials: createWebCredentials(client),
     scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
     fs: createWebFileSystem(client, info.paths),
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
+    audio: createWebAudioService(),
+    lyricUtil: createWebLyricUtil({ storage: asyncStorage }),
   };
   return { ports, client, mmkv };
 }
