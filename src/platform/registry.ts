@@ -1,9 +1,15 @@
+import type { AppearancePort } from './appearance';
 import type { AsyncStoragePort } from './asyncStorage';
+import type { BackHandlerPort } from './backHandler';
 import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
+import type { DimensionsPort } from './dimensions';
 import type { FileSystemPort } from './fileSystem';
+import type { KeyboardPort } from './keyboard';
+import type { LinkingPort } from './linking';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
+import type { StatusBarPort } from './statusBar';
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
 export interface Platform {
@@ -13,7 +19,18 @@ export interface Platform {
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
   mp3Util: Mp3UtilPort;
+  statusBar: StatusBarPort;
+  backHandler: BackHandlerPort;
+  keyboard: KeyboardPort;
+  appearance: AppearancePort;
+  dimensions: DimensionsPort;
+  linking: LinkingPort;
 }
+
+/** The ports a browser window serves by itself; the others go through the device host. */
+export type WindowPortName = 'statusBar' | 'backHandler' | 'keyboard' | 'appearance' | 'dimensions' | 'linking';
+export type HostPorts = Omit<Platform, WindowPortName>;
+export type WindowPorts = Pick<Platform, WindowPortName>;
 
 const installed: Partial<Platform> = {};
 

@@ -1,4 +1,4 @@
-import type { Platform } from '../registry';
+import type { HostPorts } from '../registry';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
@@ -13,7 +13,7 @@ interface DeviceInfoAnswer {
 }
 
 export interface WebPlatform {
-  ports: Platform;
+  ports: HostPorts;
   client: DeviceClient;
   mmkv: WebMMKVService;
 }
@@ -38,7 +38,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     });
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
-  const ports: Platform = {
+  const ports: HostPorts = {
     asyncStorage: createWebAsyncStorage(client),
     mmkv,
     credentials: createWebCredentials(client),
