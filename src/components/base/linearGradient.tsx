@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 export interface GradientPoint {
   /** 0 is the left edge, 1 the right. */
@@ -8,7 +8,7 @@ export interface GradientPoint {
   y: number;
 }
 
-export interface LinearGradientProps {
+export interface LinearGradientProps extends ViewProps {
   /** Colour stops, in order; any colour text the view takes ("#rgb", "#rrggbbaa", "rgba(…)", "transparent"). */
   colors: readonly string[];
   /** Where the first colour lies; the top centre when absent. */
@@ -17,17 +17,16 @@ export interface LinearGradientProps {
   end?: GradientPoint;
   /** Each colour's place between start (0) and end (1); evenly spread when absent. */
   locations?: readonly number[];
-  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** A view filled with a linear gradient beneath its children. */
-export function LinearGradient({ colors, start = { x: 0.5, y: 0 }, end = { x: 0.5, y: 1 }, locations, style, children }: LinearGradientProps) {
+export function LinearGradient({ colors, start = { x: 0.5, y: 0 }, end = { x: 0.5, y: 1 }, locations, style, children, ...viewProps }: LinearGradientProps) {
   const id = `gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const last = Math.max(1, colors.length - 1);
   const percent = (n: number) => `${n * 100}%`;
   return (
-    <View style={[styles.frame, style]}>
+    <View {...viewProps} style={[styles.frame, style]}>
       <svg style={fill} aria-hidden="true" focusable="false">
         <defs>
           {/* Points in the box's own size, so the stripes stay square to the start–end line as on a phone. */}
