@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startE2EHost } from './support/host';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserAndHost } from './support/session';
 
 type UiKitTest = {
   log: string[];
@@ -19,20 +18,11 @@ declare const uikitTest: UiKitTest;
 const PHONE = { width: 360, height: 780 };
 
 describe('ui kit groundwork in the browser', () => {
-  let browser: Browser;
-  let e2e: Awaited<ReturnType<typeof startE2EHost>>;
-
-  beforeAll(async () => {
-    [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await e2e?.dispose();
-  });
+  const session = useBrowserAndHost();
 
   async function open(query = ''): Promise<Page> {
-    const page = await browser.newPage({ viewport: PHONE, colorScheme: 'light' });
-    await page.goto(e2e.pageUrl('uikit') + query);
+    const page = await session.browser.newPage({ viewport: PHONE, colorScheme: 'light' });
+    await page.goto(session.e2e.pageUrl('uikit') + query);
     await page.waitForFunction(() => (window as unknown as { uikitTestReady?: boolean }).uikitTestReady === true);
     await page.getByTestId('orientation').waitFor();
     return page;
@@ -112,7 +102,7 @@ describe('ui kit groundwork in the browser', () => {
     await page.evaluate(() => uikitTest.removeBackHandler('page'));
     await page.goBack();
     await expect.poll(() => page.evaluate(() => uikitTest.log.slice())).toEqual(['back:watcher', 'back:default']);
-    expect(page.url()).toBe(e2e.pageUrl('uikit'));
+    expect(page.url()).toBe(session.e2e.pageUrl('uikit'));
     expect(await page.evaluate(() => uikitTest.loadedAt)).toBe(loadedAt);
     await page.close();
   });
@@ -154,8 +144,8 @@ describe('ui kit groundwork in the browser', () => {
     await expect.poll(() => page.evaluate(() => uikitTest.schemeChanges.slice())).toEqual(['dark', 'light']);
 
     const opened = page.context().waitForEvent('page');
-    await page.evaluate((url) => uikitTest.openLink(url), e2e.host.url + '/');
-    expect((await opened).url()).toContain(e2e.host.url);
+    await page.evaluate((url) => uikitTest.openLink(url), session.e2e.host.url + '/');
+    expect((await opened).url()).toContain(session.e2e.host.url);
     await page.close();
   });
 });

@@ -21,8 +21,4 @@ export class ListenerSet<Args extends unknown[]> {
   emit(...args: Args): void {
     for (const listener of this.listeners) listener(...args);
   }
-
-  get size(): number {
-    return this.listeners.length;
-  }
 }

@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { iconPaths, type IconName } from './iconPaths';
 import { iconSizeConst } from './styleConst';
 
+export type { IconName };
+
 export interface IconProps {
   /** Material Design Icons glyph name. */
   name: IconName;

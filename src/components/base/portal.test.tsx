@@ -77,28 +77,19 @@ describe('portal', () => {
     function Emptying({ show }: { show: boolean }) {
       return <Portal>{show ? <Text>menu</Text> : null}</Portal>;
     }
-    const view = render(
+    const tree = (show: boolean) => (
       <>
-        <Emptying show />
+        <Emptying show={show} />
         <Portal>
           <Text>dialog</Text>
         </Portal>
         <View testID="host">
           <PortalHost />
         </View>
-      </>,
+      </>
     );
-    view.rerender(
-      <>
-        <Emptying show={false} />
-        <Portal>
-          <Text>dialog</Text>
-        </Portal>
-        <View testID="host">
-          <PortalHost />
-        </View>
-      </>,
-    );
+    const view = render(tree(true));
+    view.rerender(tree(false));
     expect(layers().map((l) => l.textContent)).toEqual(['', 'dialog']);
   });
 });
