@@ -1,24 +1,18 @@
-import type { AppearancePort } from './appearance';
 import type { AsyncStoragePort } from './asyncStorage';
-import type { BackHandlerPort } from './backHandler';
 import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
-import type { DimensionsPort } from './dimensions';
 import type { FileSystemPort } from './fileSystem';
-import type { KeyboardPort } from './keyboard';
-import type { LinkingPort } from './linking';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
+import type { AppearancePort } from './appearance';
+import type { BackHandlerPort } from './backHandler';
+import type { DimensionsPort } from './dimensions';
+import type { KeyboardPort } from './keyboard';
+import type { LinkingPort } from './linking';
 import type { StatusBarPort } from './statusBar';
 
-/** Every service the app asks of the phone. Web adapters and fakes both fill it. */
-export interface Platform {
-  asyncStorage: AsyncStoragePort;
-  mmkv: MMKVPort;
-  credentials: CredentialsPort;
-  fs: FileSystemPort;
-  deviceInfo: DeviceInfoPort;
-  mp3Util: Mp3UtilPort;
+/** The ports a browser window serves by itself, without the device host. */
+export interface WindowPorts {
   statusBar: StatusBarPort;
   backHandler: BackHandlerPort;
   keyboard: KeyboardPort;
@@ -27,10 +21,18 @@ export interface Platform {
   linking: LinkingPort;
 }
 
-/** The ports a browser window serves by itself; the others go through the device host. */
-export type WindowPortName = 'statusBar' | 'backHandler' | 'keyboard' | 'appearance' | 'dimensions' | 'linking';
-export type HostPorts = Omit<Platform, WindowPortName>;
-export type WindowPorts = Pick<Platform, WindowPortName>;
+/** Every service the app asks of the phone. Web adapters and fakes both fill it. */
+export interface Platform extends WindowPorts {
+  asyncStorage: AsyncStoragePort;
+  mmkv: MMKVPort;
+  credentials: CredentialsPort;
+  fs: FileSystemPort;
+  deviceInfo: DeviceInfoPort;
+  mp3Util: Mp3UtilPort;
+}
+
+/** The ports served through the device host. */
+export type HostPorts = Omit<Platform, keyof WindowPorts>;
 
 const installed: Partial<Platform> = {};
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import type { FakeDimensions } from '../../platform/fakes';
+import type { FakeDimensions } from '../../platform/fakes/windowPorts';
 import { platform } from '../../platform/registry';
 import { useListenOrientationChange, useOrientation } from './orientation';
 

@@ -1,8 +1,6 @@
 import { beforeEach, describe } from 'vitest';
 import { storagePortContracts } from '../contracts';
 import { mp3UtilContract } from '../contracts/mp3Util.contract';
-import { windowPortsContract } from '../contracts/windowPorts.contract';
-import type { ColorSchemeName } from '../appearance';
 import { createFakePlatform, type FakePlatform } from './index';
 
 describe('fakes', () => {
@@ -35,27 +33,5 @@ describe('fake audio file module', () => {
       const { lyric, cover, ...tags } = fixture.tags;
       current.mp3Util.add(path, { tags: { ...tags, duration: fixture.seconds * 1000 }, lyric, cover: cover ? `file:///data/system-cache/covers/${path.length}.png` : undefined });
     },
-  });
-});
-
-describe('fake window ports', () => {
-  let current: FakePlatform;
-  let systemScheme: ColorSchemeName = 'light';
-  windowPortsContract({
-    start: ({ initialLink } = {}) => {
-      current = createFakePlatform();
-      current.linking.initialURL = initialLink ?? null;
-      current.appearance.setColorScheme(systemScheme);
-      return current;
-    },
-    pressBack: () => void current.backHandler.press(),
-    showKeyboard: (height) => current.keyboard.show(height),
-    hideKeyboard: () => current.keyboard.hide(),
-    setSystemColorScheme: (scheme) => {
-      systemScheme = scheme;
-      current?.appearance.setColorScheme(scheme);
-    },
-    opened: () => current.linking.opened,
-    receiveLink: (url) => current.linking.receive(url),
   });
 });
