@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startE2EHost } from './support/host';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserAndHost } from './support/session';
 
 type StorageTest = {
   mmkvSet(id: string, key: string, value: string): void;
@@ -13,24 +12,15 @@ type StorageTest = {
 declare const storageTest: StorageTest;
 
 describe('storage in the browser', () => {
-  let browser: Browser;
-  let e2e: Awaited<ReturnType<typeof startE2EHost>>;
-
-  beforeAll(async () => {
-    [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await e2e?.dispose();
-  });
+  const session = useBrowserAndHost();
 
   const open = async (page: Page) => {
-    await page.goto(e2e.pageUrl('storage'));
+    await page.goto(session.e2e.pageUrl('storage'));
     await page.waitForFunction(() => (window as unknown as { storageTestReady?: boolean }).storageTestReady === true);
   };
 
   it('keeps fast key-value and asynchronous values across a reload and a host restart', async () => {
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     await open(page);
     await page.evaluate(async () => {
       for (let i = 0; i <= 50; i++) storageTest.mmkvSet('App.PersistStatus', 'music.progress', String(i));
@@ -44,7 +34,7 @@ describe('storage in the browser', () => {
     expect(await page.evaluate(() => storageTest.mmkvGet('App.PersistStatus', 'music.progress'))).toBe('50');
     expect(await page.evaluate(() => storageTest.asyncGet('local-config'))).toBe('{"setting":{"basic":{"maxDownload":5}}}');
 
-    await e2e.restart();
+    await session.e2e.restart();
     await page.reload();
     await open(page);
     expect(await page.evaluate(() => storageTest.mmkvGet('App.PersistStatus', 'music.rate'))).toBe('150');
@@ -53,12 +43,12 @@ describe('storage in the browser', () => {
   });
 
   it('sends a fast write without an explicit flush, before the page goes away', async () => {
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     await open(page);
     await page.evaluate(() => storageTest.mmkvSet('App.meta', 'MusicSheetVersion', '1'));
     // Leave at once: either the prompt write or the page-hide flush must carry it.
     await page.goto('about:blank');
-    const next = await browser.newPage();
+    const next = await session.browser.newPage();
     await expect
       .poll(async () => {
         await open(next);
@@ -70,8 +60,8 @@ describe('storage in the browser', () => {
   });
 
   it('renders the app in its page', async () => {
-    const page = await browser.newPage();
-    await page.goto(e2e.host.url + '/');
+    const page = await session.browser.newPage();
+    await page.goto(session.e2e.host.url + '/');
     await expect.poll(() => page.textContent('body')).toContain('Corvalune');
     await page.close();
   });

@@ -7,9 +7,25 @@ import type { FileSystemPort } from './fileSystem';
 import type { LyricUtilPort } from './lyricUtil';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
+import type { AppearancePort } from './appearance';
+import type { BackHandlerPort } from './backHandler';
+import type { DimensionsPort } from './dimensions';
+import type { KeyboardPort } from './keyboard';
+import type { LinkingPort } from './linking';
+import type { StatusBarPort } from './statusBar';
+
+/** The ports a browser window serves by itself, without the device host. */
+export interface WindowPorts {
+  statusBar: StatusBarPort;
+  backHandler: BackHandlerPort;
+  keyboard: KeyboardPort;
+  appearance: AppearancePort;
+  dimensions: DimensionsPort;
+  linking: LinkingPort;
+}
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
-export interface Platform {
+export interface Platform extends WindowPorts {
   asyncStorage: AsyncStoragePort;
   mmkv: MMKVPort;
   credentials: CredentialsPort;
@@ -20,6 +36,9 @@ export interface Platform {
   audio: AudioServicePort;
   lyricUtil: LyricUtilPort;
 }
+
+/** The ports served through the device host. */
+export type HostPorts = Omit<Platform, keyof WindowPorts>;
 
 const installed: Partial<Platform> = {};
 

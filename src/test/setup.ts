@@ -1,8 +1,15 @@
+import { afterEach } from 'vitest';
 import { installPlatform } from '../platform/registry';
 import { createFakePlatform } from '../platform/fakes';
 
 // Every test file starts on fresh in-memory ports; a test may install others.
 installPlatform(createFakePlatform());
+
+if (typeof document !== 'undefined') {
+  // Vitest runs without globals, so Testing Library cannot unmount by itself.
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(cleanup);
+}
 
 // jsdom has no ResizeObserver; layout-driven components only need it to exist.
 if (typeof globalThis.ResizeObserver === 'undefined') {

@@ -1,8 +1,8 @@
-import type { Platform } from '../registry';
+import type { HostPorts } from '../registry';
 
 /** What a contract suite needs: fresh ports, and a way to simulate the next run on the same storage. */
 export interface ContractContext {
-  ports(): Platform;
+  ports(): HostPorts;
   /** Waits for pending writes, then gives the ports of a new run over the same stored data. */
-  restart(): Promise<Platform>;
+  restart(): Promise<HostPorts>;
 }

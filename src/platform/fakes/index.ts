@@ -7,8 +7,9 @@ import { FakeFileSystem } from './fileSystem';
 import { FakeLyricUtil } from './lyricUtil';
 import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
+import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, FakeWindowPorts {
   asyncStorage: FakeAsyncStorage;
   mmkv: FakeMMKV;
   credentials: FakeCredentials;
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   return {
+    ...createFakeWindowPorts(),
     asyncStorage: new FakeAsyncStorage(),
     mmkv: new FakeMMKV(),
     credentials: new FakeCredentials(),

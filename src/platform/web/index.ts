@@ -1,4 +1,4 @@
-import type { Platform } from '../registry';
+import type { HostPorts } from '../registry';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebAudioService } from './audio';
@@ -16,7 +16,7 @@ interface DeviceInfoAnswer {
 }
 
 export interface WebPlatform {
-  ports: Platform;
+  ports: HostPorts;
   client: DeviceClient;
   mmkv: WebMMKVService;
 }
@@ -42,7 +42,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
   const asyncStorage = createWebAsyncStorage(client);
-  const ports: Platform = {
+  const ports: HostPorts = {
     asyncStorage,
     mmkv,
     credentials: createWebCredentials(client),

@@ -1,10 +1,12 @@
 import { installPlatform } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
+import { createWindowPorts } from './windowPorts';
 
 /** Installs every web adapter and gives the element the app renders into. */
 export async function startWebPlatform(): Promise<{ web: WebPlatform; rootTag: HTMLElement }> {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
+  installPlatform(createWindowPorts(window));
   try {
     const web = await createWebPlatform();
     installPlatform(web.ports);

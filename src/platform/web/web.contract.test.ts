@@ -7,7 +7,7 @@ import { startDeviceHost, type DeviceHost } from '../../../device/server';
 import { makeMp3, makeWav } from '../../test/fixtures/audio';
 import { storagePortContracts } from '../contracts';
 import { mp3UtilContract } from '../contracts/mp3Util.contract';
-import type { Platform } from '../registry';
+import type { HostPorts } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
 
 describe('web adapters against a real device host', () => {
@@ -32,7 +32,7 @@ describe('web adapters against a real device host', () => {
   });
 
   storagePortContracts({
-    ports: (): Platform => web.ports,
+    ports: (): HostPorts => web.ports,
     restart: async () => {
       await web.mmkv.flush();
       await host.close();

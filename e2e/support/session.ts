@@ -1,0 +1,29 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchChromium } from './chromium';
+import { startE2EHost } from './host';
+
+export type E2EHost = Awaited<ReturnType<typeof startE2EHost>>;
+
+/** One Chromium and one host for the whole file, started before its tests and stopped after them. */
+export function useBrowserAndHost(): { readonly browser: Browser; readonly e2e: E2EHost } {
+  let browser: Browser | undefined;
+  let e2e: E2EHost | undefined;
+  beforeAll(async () => {
+    [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await e2e?.dispose();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+    get e2e() {
+      if (!e2e) throw new Error('the host is not started yet');
+      return e2e;
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserAndHost } from './support/session';
+
+type UiKitTest = {
+  log: string[];
+  loadedAt: number;
+  showPortals(names: string[]): void;
+  addBackHandler(name: string, consume: boolean): void;
+  removeBackHandler(name: string): void;
+  colorScheme(): string | null;
+  schemeChanges: (string | null)[];
+  initialLink(): Promise<string | null>;
+  openLink(url: string): Promise<void>;
+};
+declare const uikitTest: UiKitTest;
+
+const PHONE = { width: 360, height: 780 };
+
+describe('ui kit groundwork in the browser', () => {
+  const session = useBrowserAndHost();
+
+  async function open(query = ''): Promise<Page> {
+    const page = await session.browser.newPage({ viewport: PHONE, colorScheme: 'light' });
+    await page.goto(session.e2e.pageUrl('uikit') + query);
+    await page.waitForFunction(() => (window as unknown as { uikitTestReady?: boolean }).uikitTestReady === true);
+    await page.getByTestId('orientation').waitFor();
+    return page;
+  }
+
+  const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
+  const text = (page: Page, id: string) => page.getByTestId(id).textContent();
+  const log = (page: Page) => page.evaluate(() => uikitTest.log.splice(0));
+
+  /** The colour drawn at a point of the page, read back from a screenshot. */
+  async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+    const shot = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+    return page.evaluate(async (data) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(1, 1);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    }, shot);
+  }
+
+  it('measures design units on a 360 × 780 window and keeps them through a rotation', async () => {
+    const page = await open();
+    const bar = await box(page, '[data-testid="box-750x88"]');
+    expect(bar.width).toBeCloseTo(360, 1);
+    expect(bar.height).toBeCloseTo(42.24, 1);
+    expect((await box(page, '[data-testid="icon"] svg')).width).toBeCloseTo(23.04, 1);
+    expect(await page.getByTestId('content-font').evaluate((el) => getComputedStyle(el).fontSize)).toBe('13.44px');
+    expect(await text(page, 'orientation')).toBe('vertical');
+    expect(await text(page, 'vw')).toBe('360');
+
+    await page.setViewportSize({ width: 780, height: 360 });
+    await expect.poll(() => text(page, 'orientation')).toBe('horizonal');
+    expect(await text(page, 'vw')).toBe('780');
+    expect((await box(page, '[data-testid="box-750x88"]')).width).toBeCloseTo(360, 1);
+    await page.close();
+  });
+
+  it('draws later portals above earlier ones, lets touches through empty layers, and keeps a portal when its sibling goes', async () => {
+    const page = await open();
+    const topAt = () => page.evaluate(() => document.elementFromPoint(270, 350)?.closest('[data-testid^="portal-"]')?.getAttribute('data-testid') ?? null);
+    await page.evaluate(() => uikitTest.showPortals(['first']));
+    await expect.poll(topAt).toBe('portal-first');
+    await page.evaluate(() => uikitTest.showPortals(['first', 'second']));
+    await expect.poll(topAt).toBe('portal-second');
+    await page.evaluate(() => uikitTest.showPortals(['second']));
+    await expect.poll(topAt).toBe('portal-second');
+    expect(await page.getByTestId('portal-first').count()).toBe(0);
+
+    // Three whole-window portal layers lie over the page; the button below still takes the press.
+    await page.getByTestId('under-portals').click();
+    expect(await page.getByTestId('under-portals').textContent()).toBe('pressed 1');
+    await page.close();
+  });
+
+  it('sends Escape and the browser back button to the newest back handler, staying in the app', async () => {
+    const page = await open();
+    const loadedAt = await page.evaluate(() => uikitTest.loadedAt);
+    await page.evaluate(() => {
+      uikitTest.addBackHandler('page', true);
+      uikitTest.addBackHandler('dialog', true);
+      uikitTest.addBackHandler('watcher', false);
+    });
+    await page.keyboard.press('Escape');
+    expect(await log(page)).toEqual(['back:watcher', 'back:dialog']);
+
+    // The first touch arms the history entry that keeps the back button in the app.
+    await page.getByTestId('under-portals').click();
+    await page.evaluate(() => uikitTest.removeBackHandler('dialog'));
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect.poll(() => page.evaluate(() => uikitTest.log.length)).toBe(2);
+      expect(await log(page)).toEqual(['back:watcher', 'back:page']);
+    }
+    await page.evaluate(() => uikitTest.removeBackHandler('page'));
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => uikitTest.log.slice())).toEqual(['back:watcher', 'back:default']);
+    expect(page.url()).toBe(session.e2e.pageUrl('uikit'));
+    expect(await page.evaluate(() => uikitTest.loadedAt)).toBe(loadedAt);
+    await page.close();
+  });
+
+  it('drags the slider through each step and draws the gesture libraries, a glyph and a gradient', async () => {
+    const page = await open();
+    const slider = await box(page, '[data-testid="slider"]');
+    const y = slider.y + slider.height / 2;
+    await page.mouse.move(slider.x + 2, y);
+    await page.mouse.down();
+    for (let x = slider.x + 2; x <= slider.x + slider.width + 20; x += 10) await page.mouse.move(x, y);
+    await page.mouse.up();
+    expect(await log(page)).toEqual(['slider:1', 'slider:2', 'slider:3', 'slider-done:3']);
+
+    await page.getByTestId('tap-target').click();
+    await expect.poll(() => page.getByTestId('tap-target').textContent()).toBe('tapped 1');
+
+    const gradient = await box(page, '[data-testid="gradient"]');
+    const [left, right] = [await colourAt(page, gradient.x + 2, gradient.y + 20), await colourAt(page, gradient.x + gradient.width - 2, gradient.y + 20)];
+    expect(left[0]).toBeGreaterThan(230);
+    expect(left[2]).toBeLessThan(25);
+    expect(right[2]).toBeGreaterThan(230);
+    expect(right[0]).toBeLessThan(25);
+    const glyph = await box(page, '[data-testid="icon"] svg');
+    // The middle dot of "dots-vertical" is drawn in black at the glyph's centre.
+    expect(await colourAt(page, glyph.x + glyph.width / 2, glyph.y + glyph.height / 2)).toEqual([0, 0, 0]);
+    await page.close();
+  });
+
+  it('follows the system colour scheme and reads the link the app was opened with', async () => {
+    const link = 'corvalune://install/' + encodeURIComponent('http://127.0.0.1:1/a.js');
+    const page = await open(`?link=${encodeURIComponent(link)}`);
+    expect(await page.evaluate(() => uikitTest.initialLink())).toBe(link);
+    expect(await page.evaluate(() => uikitTest.colorScheme())).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => uikitTest.schemeChanges.slice())).toEqual(['dark']);
+    expect(await page.evaluate(() => uikitTest.colorScheme())).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => page.evaluate(() => uikitTest.schemeChanges.slice())).toEqual(['dark', 'light']);
+
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate((url) => uikitTest.openLink(url), session.e2e.host.url + '/');
+    expect((await opened).url()).toContain(session.e2e.host.url);
+    await page.close();
+  });
+});

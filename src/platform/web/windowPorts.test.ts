@@ -1,0 +1,171 @@
+import { JSDOM } from 'jsdom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ColorSchemeName } from '../appearance';
+import { windowPortsContract } from '../contracts/windowPorts.contract';
+import type { WindowPorts } from '../registry';
+import { createWindowPorts } from './windowPorts';
+
+/** A browser window of its own per start, with the parts jsdom lacks played by the test. */
+class TestWindow {
+  readonly dom: JSDOM;
+  readonly viewport = Object.assign(new EventTarget(), { height: 780, scale: 1, offsetTop: 0 });
+  readonly scheme = Object.assign(new EventTarget(), { matches: false });
+  readonly opened: string[] = [];
+  readonly ports: ReturnType<typeof createWindowPorts>;
+
+  constructor(address: string, dark: boolean) {
+    this.dom = new JSDOM('<!doctype html><body><input></body>', { url: address });
+    const win = this.dom.window;
+    this.scheme.matches = dark;
+    Object.defineProperty(win, 'innerHeight', { value: 780 });
+    Object.defineProperty(win, 'visualViewport', { value: this.viewport });
+    Object.assign(win, {
+      matchMedia: () => this.scheme,
+      open: (url: string) => (this.opened.push(url), null),
+    });
+    this.ports = createWindowPorts(win as unknown as Window);
+  }
+
+  get window() {
+    return this.dom.window;
+  }
+
+  key(key: string, init: KeyboardEventInit = {}): KeyboardEvent {
+    const event = new this.window.KeyboardEvent('keydown', { key, cancelable: true, ...init });
+    this.window.dispatchEvent(event);
+    return event;
+  }
+
+  resizeViewport(height: number): void {
+    this.viewport.height = height;
+    this.viewport.dispatchEvent(new Event('resize'));
+  }
+
+  /** The browser's back button; jsdom fires popstate a little later. */
+  async browserBack(): Promise<void> {
+    const popped = new Promise((resolve) => this.window.addEventListener('popstate', resolve, { once: true }));
+    this.window.history.back();
+    await popped;
+  }
+}
+
+const PAGE = 'http://127.0.0.1:47821/';
+let windows: TestWindow[] = [];
+afterEach(() => {
+  for (const w of windows) w.dom.window.close();
+  windows = [];
+});
+
+function openWindow(address = PAGE, dark = false): TestWindow {
+  const w = new TestWindow(address, dark);
+  windows.push(w);
+  return w;
+}
+
+describe('web window ports', () => {
+  let current: TestWindow;
+  let dark = false;
+  windowPortsContract({
+    start: ({ initialLink } = {}): WindowPorts => {
+      current = openWindow(initialLink ? `${PAGE}?link=${encodeURIComponent(initialLink)}` : PAGE, dark);
+      return current.ports;
+    },
+    pressBack: () => void current.key('Escape'),
+    showKeyboard: (height) => current.resizeViewport(780 - height),
+    hideKeyboard: () => current.resizeViewport(780),
+    setSystemColorScheme: (scheme: ColorSchemeName) => {
+      dark = scheme === 'dark';
+      if (current) {
+        current.scheme.matches = dark;
+        current.scheme.dispatchEvent(new Event('change'));
+      }
+    },
+    opened: () => current.opened,
+    receiveLink: (url) => current.ports.linking.receive(url),
+  });
+});
+
+describe('web back button', () => {
+  it('ignores a held, composing or already handled Escape and other keys', () => {
+    const w = openWindow();
+    const handler = vi.fn(() => true);
+    w.ports.backHandler.addEventListener('hardwareBackPress', handler);
+    w.key('Escape', { repeat: true });
+    w.key('Escape', { isComposing: true });
+    const handled = new w.window.KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    handled.preventDefault();
+    w.window.dispatchEvent(handled);
+    w.key('Enter');
+    expect(handler).not.toHaveBeenCalled();
+    expect(w.key('Escape').defaultPrevented).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the browser back button inside the app once the user has touched the page', async () => {
+    const w = openWindow();
+    const { history } = w.window;
+    const presses = vi.fn(() => true);
+    w.ports.backHandler.addEventListener('hardwareBackPress', presses);
+    expect(history.length).toBe(1);
+
+    w.window.dispatchEvent(new w.window.MouseEvent('mousedown'));
+    w.window.dispatchEvent(new w.window.MouseEvent('mousedown'));
+    expect(history.length).toBe(2);
+
+    for (let i = 1; i <= 3; i++) {
+      await w.browserBack();
+      expect(presses).toHaveBeenCalledTimes(i);
+      expect(history.length).toBe(2);
+      expect(history.state).toEqual({ corvaluneBack: true });
+      expect(w.window.location.href).toBe(PAGE);
+    }
+  });
+
+  it('does not add a second entry when the page is reloaded on its sentinel', () => {
+    const first = openWindow();
+    first.window.dispatchEvent(new first.window.MouseEvent('mousedown'));
+    // A reload keeps the current entry and its state.
+    const reloaded = openWindow();
+    reloaded.window.history.replaceState({ corvaluneBack: true }, '');
+    reloaded.window.dispatchEvent(new reloaded.window.MouseEvent('mousedown'));
+    expect(reloaded.window.history.length).toBe(1);
+  });
+});
+
+describe('web keyboard', () => {
+  it('takes a small shrink of the visual viewport for a toolbar, not a keyboard', () => {
+    const w = openWindow();
+    const shown = vi.fn();
+    w.ports.keyboard.addListener('keyboardDidShow', shown);
+    w.resizeViewport(720);
+    expect(shown).not.toHaveBeenCalled();
+    expect(w.ports.keyboard.isVisible()).toBe(false);
+  });
+
+  it('dismisses by taking the focus from the text field', () => {
+    const w = openWindow();
+    const field = w.window.document.querySelector('input')!;
+    field.focus();
+    expect(w.window.document.activeElement).toBe(field);
+    w.ports.keyboard.dismiss();
+    expect(w.window.document.activeElement).not.toBe(field);
+  });
+});
+
+describe('web links', () => {
+  it('opens only web addresses, in a new tab without a handle on the app', async () => {
+    const w = openWindow();
+    const open = vi.spyOn(w.window, 'open');
+    for (const address of ['javascript:alert(1)', 'file:///etc/passwd', 'corvalune://install/x', 'not a url']) {
+      expect(await w.ports.linking.canOpenURL(address)).toBe(false);
+      await expect(w.ports.linking.openURL(address)).rejects.toThrow();
+    }
+    expect(open).not.toHaveBeenCalled();
+    await w.ports.linking.openURL('http://example.org/');
+    expect(open).toHaveBeenCalledWith('http://example.org/', '_blank', 'noopener,noreferrer');
+  });
+
+  it('has no status bar height in a browser tab', () => {
+    expect(openWindow().ports.statusBar.getHeight()).toBe(0);
+  });
+});

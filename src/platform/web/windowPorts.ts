@@ -1,0 +1,19 @@
+import type { WindowPorts } from '../registry';
+import { createWebAppearance } from './appearance';
+import { createWebBackHandler } from './backHandler';
+import { createWebDimensions } from './dimensions';
+import { createWebKeyboard } from './keyboard';
+import { createWebLinking, type WebLinking } from './linking';
+import { createWebStatusBar } from './statusBar';
+
+/** The ports of the user-interface toolkit, over one browser window. */
+export function createWindowPorts(win: Window): WindowPorts & { linking: WebLinking } {
+  return {
+    statusBar: createWebStatusBar(),
+    backHandler: createWebBackHandler(win),
+    keyboard: createWebKeyboard(win),
+    appearance: createWebAppearance(win),
+    dimensions: createWebDimensions(),
+    linking: createWebLinking(win),
+  };
+}
