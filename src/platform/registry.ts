@@ -1,9 +1,16 @@
 import type { AsyncStoragePort } from './asyncStorage';
+import type { BackgroundTimerPort } from './backgroundTimer';
 import type { CredentialsPort } from './credentials';
+import type { DebugConsolePort } from './debugConsole';
 import type { DeviceInfoPort } from './deviceInfo';
+import type { FileLoggerPort } from './fileLogger';
 import type { FileSystemPort } from './fileSystem';
+import type { ImageCachePort } from './imageCache';
+import type { InteractionsPort } from './interactions';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
+import type { NativeUtilsPort } from './nativeUtils';
+import type { NetInfoPort } from './netInfo';
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
 export interface Platform {
@@ -13,6 +20,13 @@ export interface Platform {
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
   mp3Util: Mp3UtilPort;
+  netInfo: NetInfoPort;
+  backgroundTimer: BackgroundTimerPort;
+  interactions: InteractionsPort;
+  nativeUtils: NativeUtilsPort;
+  imageCache: ImageCachePort;
+  debugConsole: DebugConsolePort;
+  fileLogger: FileLoggerPort;
 }
 
 const installed: Partial<Platform> = {};

@@ -1,9 +1,41 @@
+import { MemoryDebugConsole } from '../debugConsole';
+import { createFolderImageCache, type ImageCachePort } from '../imageCache';
 import type { Platform } from '../registry';
 import { FakeAsyncStorage } from './asyncStorage';
+import { FakeBackgroundTimer } from './backgroundTimer';
 import { FakeCredentials } from './credentials';
+import { FakeFileLogger } from './fileLogger';
 import { FakeFileSystem } from './fileSystem';
+import { FakeInteractions } from './interactions';
 import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
+import { FakeNativeUtils } from './nativeUtils';
+import { FakeNetInfo } from './netInfo';
+
+/** The picture loader's cache over the fake file tree, counting how often it was cleared. */
+export interface FakeImageCache extends ImageCachePort {
+  clears: number;
+  /** Makes the next clear fail. */
+  failNext: boolean;
+}
+
+function createFakeImageCache(fs: FakeFileSystem): FakeImageCache {
+  const folder = createFolderImageCache(fs);
+  const fake: FakeImageCache = {
+    diskCachePath: folder.diskCachePath,
+    clears: 0,
+    failNext: false,
+    clearDiskCache: async () => {
+      fake.clears++;
+      if (fake.failNext) {
+        fake.failNext = false;
+        throw new Error('image cache clear failed');
+      }
+      await folder.clearDiskCache();
+    },
+  };
+  return fake;
+}
 
 export interface FakePlatform extends Platform {
   asyncStorage: FakeAsyncStorage;
@@ -11,17 +43,44 @@ export interface FakePlatform extends Platform {
   credentials: FakeCredentials;
   fs: FakeFileSystem;
   mp3Util: FakeMp3Util;
+  netInfo: FakeNetInfo;
+  backgroundTimer: FakeBackgroundTimer;
+  interactions: FakeInteractions;
+  nativeUtils: FakeNativeUtils;
+  imageCache: FakeImageCache;
+  debugConsole: MemoryDebugConsole;
+  fileLogger: FakeFileLogger;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const fs = new FakeFileSystem();
   return {
     asyncStorage: new FakeAsyncStorage(),
     mmkv: new FakeMMKV(),
     credentials: new FakeCredentials(),
-    fs: new FakeFileSystem(),
+    fs,
     deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
     mp3Util: new FakeMp3Util(),
+    netInfo: new FakeNetInfo(),
+    backgroundTimer: new FakeBackgroundTimer(),
+    interactions: new FakeInteractions(),
+    nativeUtils: new FakeNativeUtils(),
+    imageCache: createFakeImageCache(fs),
+    debugConsole: new MemoryDebugConsole(),
+    fileLogger: new FakeFileLogger(fs),
   };
 }
 
-export { FakeAsyncStorage, FakeCredentials, FakeFileSystem, FakeMMKV, FakeMp3Util };
+export {
+  FakeAsyncStorage,
+  FakeBackgroundTimer,
+  FakeCredentials,
+  FakeFileLogger,
+  FakeFileSystem,
+  FakeInteractions,
+  FakeMMKV,
+  FakeMp3Util,
+  FakeNativeUtils,
+  FakeNetInfo,
+  MemoryDebugConsole,
+};

@@ -1,10 +1,17 @@
 import type { Platform } from '../registry';
+import { MemoryDebugConsole } from '../debugConsole';
+import { createFolderImageCache } from '../imageCache';
 import { createWebAsyncStorage } from './asyncStorage';
+import { createWebBackgroundTimer } from './backgroundTimer';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
+import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebInteractions } from './interactions';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
+import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
+import { createWebNetInfo } from './netInfo';
 
 interface DeviceInfoAnswer {
   appName: string;
@@ -16,6 +23,8 @@ export interface WebPlatform {
   ports: Platform;
   client: DeviceClient;
   mmkv: WebMMKVService;
+  /** The tree `AppRegistry.runApplication` mounted; exiting unmounts it. */
+  setMountedApp(app: MountedApp | undefined): void;
 }
 
 /** The folders whose fast key-value instances are loaded before the app starts. */
@@ -38,13 +47,23 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     });
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
+  const fs = createWebFileSystem(client, info.paths);
+  let mountedApp: MountedApp | undefined;
+  // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: Platform = {
     asyncStorage: createWebAsyncStorage(client),
     mmkv,
     credentials: createWebCredentials(client),
-    fs: createWebFileSystem(client, info.paths),
+    fs,
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
+    netInfo: createWebNetInfo(),
+    backgroundTimer: createWebBackgroundTimer(),
+    interactions: createWebInteractions(),
+    nativeUtils: createWebNativeUtils({ onExit: () => showEndedScreen(info.appName, mountedApp) }),
+    imageCache: createFolderImageCache(fs),
+    debugConsole: new MemoryDebugConsole({ mirror: console }),
+    fileLogger: createWebFileLogger(client),
   };
-  return { ports, client, mmkv };
+  return { ports, client, mmkv, setMountedApp: (app) => (mountedApp = app) };
 }
