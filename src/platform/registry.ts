@@ -30,9 +30,21 @@ export interface Platform {
 }
 
 const installed: Partial<Platform> = {};
+const watchers = new Set<(ports: Partial<Platform>) => void>();
 
 export function installPlatform(ports: Partial<Platform>): void {
   Object.assign(installed, ports);
+  for (const watcher of [...watchers]) watcher(installed);
+}
+
+/**
+ * Calls the watcher with the ports installed so far, now and after every later
+ * install: for values a phone has from the start (folder paths), which the web
+ * learns only once the host has answered.
+ */
+export function watchPlatform(watcher: (ports: Partial<Platform>) => void): void {
+  watchers.add(watcher);
+  watcher(installed);
 }
 
 /** The installed ports; asking for one that is not installed is a programming error. */
