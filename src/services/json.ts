@@ -17,6 +17,15 @@ export function safeParse<T = unknown>(text: string | null | undefined): T | nul
  * JSON value at all (nothing, a function).
  */
 export function safeStringify(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return stringifyLeavingOut(value);
+  }
+}
+
+/** The slower way, for the rare value that plain JSON refuses. */
+function stringifyLeavingOut(value: unknown): string {
   const ancestors: unknown[] = [];
   try {
     const text = JSON.stringify(value, function (this: unknown, _key, member: unknown) {
