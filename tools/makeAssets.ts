@@ -25,6 +25,20 @@ const brand = (ctx, x0, y0, x1, y1) => {
   return g;
 };
 const roundRect = (ctx, x, y, w, h, r) => { ctx.beginPath(); ctx.roundRect(x, y, w, h, r); };
+const ground = (ctx, width, height, from, to) => {
+  const g = ctx.createLinearGradient(0, 0, width, height);
+  g.addColorStop(0, from);
+  g.addColorStop(1, to);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, width, height);
+};
+const disc = (ctx, cx, cy, r) => { ctx.beginPath(); ctx.arc(cx, cy, r, 0, Math.PI * 2); ctx.fill(); };
+const plus = (ctx, cx, cy, half, width, colour) => {
+  ctx.strokeStyle = colour;
+  ctx.lineCap = 'round';
+  ctx.lineWidth = width;
+  ctx.beginPath(); ctx.moveTo(cx, cy - half); ctx.lineTo(cx, cy + half); ctx.moveTo(cx - half, cy); ctx.lineTo(cx + half, cy); ctx.stroke();
+};
 const logo = (ctx, cx, cy, r) => {
   ctx.save();
   ctx.lineCap = 'round';
@@ -82,20 +96,16 @@ const pictures: Picture[] = [
     height: 400,
     type: 'image/jpeg',
     draw: `
-      const bg = ctx.createLinearGradient(0, 0, width, height);
-      bg.addColorStop(0, '#2b2d42');
-      bg.addColorStop(1, '#15151f');
-      ctx.fillStyle = bg;
-      ctx.fillRect(0, 0, width, height);
+      ground(ctx, width, height, '#2b2d42', '#15151f');
       ctx.fillStyle = '#101016';
-      ctx.beginPath(); ctx.arc(200, 200, 150, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 200, 200, 150);
       ctx.strokeStyle = 'rgba(255,255,255,0.06)';
       ctx.lineWidth = 2;
       for (let r = 60; r < 148; r += 9) { ctx.beginPath(); ctx.arc(200, 200, r, 0, Math.PI * 2); ctx.stroke(); }
       ctx.fillStyle = brand(ctx, 150, 150, 250, 250);
-      ctx.beginPath(); ctx.arc(200, 200, 50, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 200, 200, 50);
       ctx.fillStyle = '#15151f';
-      ctx.beginPath(); ctx.arc(200, 200, 7, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 200, 200, 7);
     `,
   },
   { file: 'imgs/low-quality.png', width: 96, height: 48, type: 'image/png', draw: qualityBadge(1) },
@@ -131,10 +141,7 @@ const pictures: Picture[] = [
     height: 128,
     type: 'image/png',
     draw: `
-      ctx.strokeStyle = 'rgba(160,160,160,0.9)';
-      ctx.lineCap = 'round';
-      ctx.lineWidth = 12;
-      ctx.beginPath(); ctx.moveTo(64, 30); ctx.lineTo(64, 98); ctx.moveTo(30, 64); ctx.lineTo(98, 64); ctx.stroke();
+      plus(ctx, 64, 64, 34, 12, 'rgba(160,160,160,0.9)');
     `,
   },
   {
@@ -149,13 +156,10 @@ const pictures: Picture[] = [
       ctx.lineJoin = 'round';
       roundRect(ctx, 30, 50, 170, 140, 16); ctx.stroke();
       ctx.beginPath(); ctx.moveTo(50, 170); ctx.lineTo(100, 110); ctx.lineTo(135, 150); ctx.lineTo(155, 128); ctx.lineTo(182, 170); ctx.closePath(); ctx.fill();
-      ctx.beginPath(); ctx.arc(150, 88, 14, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 150, 88, 14);
       ctx.fillStyle = brand(ctx, 170, 170, 240, 240);
-      ctx.beginPath(); ctx.arc(200, 196, 40, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#ffffff';
-      ctx.lineCap = 'round';
-      ctx.lineWidth = 9;
-      ctx.beginPath(); ctx.moveTo(200, 178); ctx.lineTo(200, 214); ctx.moveTo(182, 196); ctx.lineTo(218, 196); ctx.stroke();
+      disc(ctx, 200, 196, 40);
+      plus(ctx, 200, 196, 18, 9, '#ffffff');
     `,
   },
   {
@@ -165,7 +169,7 @@ const pictures: Picture[] = [
     type: 'image/png',
     draw: `
       ctx.fillStyle = brand(ctx, 0, 0, width, height);
-      ctx.beginPath(); ctx.arc(128, 128, 124, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 128, 128, 124);
       ctx.strokeStyle = '#ffffff';
       ctx.fillStyle = '#ffffff';
       ctx.lineWidth = 16;
@@ -187,7 +191,7 @@ const pictures: Picture[] = [
       ctx.fillStyle = ctx.strokeStyle;
       ctx.lineCap = 'round';
       ctx.lineWidth = 16;
-      ctx.beginPath(); ctx.arc(128, 150, 14, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 128, 150, 14);
       for (const r of [44, 76]) {
         ctx.beginPath(); ctx.arc(128, 150, r, Math.PI * 1.2, Math.PI * 1.8); ctx.stroke();
       }
@@ -200,14 +204,10 @@ const pictures: Picture[] = [
     height: 400,
     type: 'image/jpeg',
     draw: `
-      const bg = ctx.createLinearGradient(0, 0, width, height);
-      bg.addColorStop(0, '#1e2130');
-      bg.addColorStop(1, '#2d1f4d');
-      ctx.fillStyle = bg;
-      ctx.fillRect(0, 0, width, height);
+      ground(ctx, width, height, '#1e2130', '#2d1f4d');
       for (let i = 0; i < 40; i++) {
         ctx.fillStyle = 'rgba(123,97,255,' + (0.04 + (i % 5) * 0.01) + ')';
-        ctx.beginPath(); ctx.arc((i * 97) % width, (i * 57) % height, 20 + (i % 7) * 9, 0, Math.PI * 2); ctx.fill();
+        disc(ctx, (i * 97) % width, (i * 57) % height, 20 + (i % 7) * 9);
       }
       logo(ctx, 300, 170, 90);
       ctx.fillStyle = '#ffffff';
