@@ -10,7 +10,6 @@ import {
   getDirectory,
   getFileName,
   mkdirR,
-  setupFolders,
   sizeFormatter,
   trimHash,
   type CacheType,
@@ -79,13 +78,11 @@ describe('folders', () => {
     mkdir.mockRestore();
   });
 
-  it('creates the app folders at start-up and logs a folder it cannot create', async () => {
+  it('creates a missing folder with its parents and logs one it cannot create', async () => {
     await clearLogFiles();
     switchAllLogs();
-    await setupFolders();
-    for (const path of [AppPaths.dataPath, AppPaths.logPath, AppPaths.cachePath, AppPaths.pluginPath, AppPaths.lrcCachePath, AppPaths.downloadMusicPath]) {
-      expect(await fakes().fs.exists(path)).toBe(true);
-    }
+    await checkAndCreateDir(AppPaths.downloadMusicPath);
+    expect(await fakes().fs.exists(AppPaths.downloadMusicPath)).toBe(true);
     fakes().fs.put('/data/blocked', 'a file');
     await expect(checkAndCreateDir('/data/blocked/inner')).resolves.toBeUndefined();
     expect((await traceLines()).at(-1)).toMatch(/无法初始化目录 \{"path":"\/data\/blocked\/inner","error":"FileSystemError: not a folder/);

@@ -42,18 +42,6 @@ export async function checkAndCreateDir(path: string): Promise<void> {
   }
 }
 
-/** The app's folders, created at start-up; a failure is logged and start-up goes on. */
-export async function setupFolders(): Promise<void> {
-  await Promise.all([
-    checkAndCreateDir(AppPaths.dataPath),
-    checkAndCreateDir(AppPaths.logPath),
-    checkAndCreateDir(AppPaths.cachePath),
-    checkAndCreateDir(AppPaths.pluginPath),
-    checkAndCreateDir(AppPaths.lrcCachePath),
-    checkAndCreateDir(AppPaths.downloadPath).then(() => checkAndCreateDir(AppPaths.downloadMusicPath)),
-  ]);
-}
-
 /** Only paths longer than this are ever tested or created by `mkdirR`. */
 const MKDIR_MIN_LENGTH = 15;
 
