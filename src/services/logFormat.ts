@@ -11,6 +11,8 @@ export function withoutAddressCredentials(text: string): string {
 }
 
 const CIRCULAR = '[Circular]';
+/** Deeper levels are written as "[Object]": a record is a description, not a dump. */
+const MAX_DEPTH = 8;
 
 /**
  * A plain copy of a log detail: texts lose address credentials, objects lose
@@ -23,6 +25,7 @@ export function sanitizeLogValue(value: unknown, ancestors: object[] = []): unkn
   if (typeof value === 'function' || typeof value === 'symbol') return String(value);
   if (!value || typeof value !== 'object') return value;
   if (ancestors.includes(value)) return CIRCULAR;
+  if (ancestors.length >= MAX_DEPTH) return '[Object]';
   if (value instanceof Error) {
     const head = `${value.name}: ${value.message}`;
     const stack = value.stack ?? '';
