@@ -1,12 +1,15 @@
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../platform/web/start';
+import type { MountedApp } from '../platform/web/nativeUtils';
 
 export const APP_REGISTRY_NAME = 'Corvalune';
 
 // The app's modules size their style tables from the window as they load,
 // so they are loaded only once the ports are installed.
-void startWebPlatform().then(async ({ rootTag }) => {
+void startWebPlatform().then(async ({ web, rootTag }) => {
   const { App } = await import('./App');
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
-  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag });
+  // On the web this gives the mounted tree, which exiting the app unmounts.
+  const mounted = AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag }) as unknown as MountedApp | undefined;
+  web.setMountedApp(mounted);
 });

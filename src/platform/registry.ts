@@ -1,17 +1,24 @@
-import type { ScriptEngine } from './scriptEngine';
+import type { AppearancePort } from './appearance';
 import type { AsyncStoragePort } from './asyncStorage';
 import type { AudioServicePort } from './audio';
+import type { BackHandlerPort } from './backHandler';
+import type { BackgroundTimerPort } from './backgroundTimer';
 import type { CredentialsPort } from './credentials';
+import type { DebugConsolePort } from './debugConsole';
 import type { DeviceInfoPort } from './deviceInfo';
+import type { DimensionsPort } from './dimensions';
+import type { FileLoggerPort } from './fileLogger';
 import type { FileSystemPort } from './fileSystem';
+import type { ImageCachePort } from './imageCache';
+import type { InteractionsPort } from './interactions';
+import type { KeyboardPort } from './keyboard';
+import type { LinkingPort } from './linking';
 import type { LyricUtilPort } from './lyricUtil';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
-import type { AppearancePort } from './appearance';
-import type { BackHandlerPort } from './backHandler';
-import type { DimensionsPort } from './dimensions';
-import type { KeyboardPort } from './keyboard';
-import type { LinkingPort } from './linking';
+import type { NativeUtilsPort } from './nativeUtils';
+import type { NetInfoPort } from './netInfo';
+import type { ScriptEngine } from './scriptEngine';
 import type { StatusBarPort } from './statusBar';
 
 /** The ports a browser window serves by itself, without the device host. */
@@ -35,15 +42,34 @@ export interface Platform extends WindowPorts {
   mp3Util: Mp3UtilPort;
   audio: AudioServicePort;
   lyricUtil: LyricUtilPort;
+  netInfo: NetInfoPort;
+  backgroundTimer: BackgroundTimerPort;
+  interactions: InteractionsPort;
+  nativeUtils: NativeUtilsPort;
+  imageCache: ImageCachePort;
+  debugConsole: DebugConsolePort;
+  fileLogger: FileLoggerPort;
 }
 
 /** The ports served through the device host. */
 export type HostPorts = Omit<Platform, keyof WindowPorts>;
 
 const installed: Partial<Platform> = {};
+const watchers = new Set<(ports: Partial<Platform>) => void>();
 
 export function installPlatform(ports: Partial<Platform>): void {
   Object.assign(installed, ports);
+  for (const watcher of [...watchers]) watcher(installed);
+}
+
+/**
+ * Calls the watcher with the ports installed so far, now and after every later
+ * install: for values a phone has from the start (folder paths), which the web
+ * learns only once the host has answered.
+ */
+export function watchPlatform(watcher: (ports: Partial<Platform>) => void): void {
+  watchers.add(watcher);
+  watcher(installed);
 }
 
 /** The installed ports; asking for one that is not installed is a programming error. */

@@ -2,7 +2,12 @@ import { beforeEach, describe } from 'vitest';
 import { AudioErrorCode } from '../audio';
 import { storagePortContracts } from '../contracts';
 import { audioServiceContract } from '../contracts/audio.contract';
+import { backgroundTimerContract } from '../contracts/backgroundTimer.contract';
+import { debugConsoleContract } from '../contracts/debugConsole.contract';
+import { interactionsContract } from '../contracts/interactions.contract';
+import { logAndCacheContract } from '../contracts/logAndCache.contract';
 import { mp3UtilContract } from '../contracts/mp3Util.contract';
+import { netInfoContract } from '../contracts/netInfo.contract';
 import { settle } from './audio';
 import { createFakePlatform, FakeAudioService, type FakePlatform } from './index';
 
@@ -11,13 +16,19 @@ describe('fakes', () => {
   beforeEach(() => {
     current = createFakePlatform();
   });
-  storagePortContracts({
+  const context = {
     ports: () => current,
     restart: async () => {
       current.mmkv.restart();
       return current;
     },
-  });
+  };
+  storagePortContracts(context);
+  logAndCacheContract(context);
+  netInfoContract({ netInfo: () => current.netInfo, setConnection: (kind) => current.netInfo.setType(kind) });
+  backgroundTimerContract(() => current.backgroundTimer);
+  interactionsContract({ interactions: () => current.interactions, settle: async () => void current.interactions.flush() });
+  debugConsoleContract(() => current.debugConsole);
 });
 
 describe('fake audio file module', () => {

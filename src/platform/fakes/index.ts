@@ -1,13 +1,45 @@
 import { createInProcessScriptEngine } from '../../plugins/sandbox/inProcess';
+import { MemoryDebugConsole } from '../debugConsole';
+import { createFolderImageCache, type ImageCachePort } from '../imageCache';
 import type { Platform } from '../registry';
 import { FakeAsyncStorage } from './asyncStorage';
 import { FakeAudioService } from './audio';
+import { FakeBackgroundTimer } from './backgroundTimer';
 import { FakeCredentials } from './credentials';
+import { FakeFileLogger } from './fileLogger';
 import { FakeFileSystem } from './fileSystem';
+import { FakeInteractions } from './interactions';
 import { FakeLyricUtil } from './lyricUtil';
 import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
+import { FakeNativeUtils } from './nativeUtils';
+import { FakeNetInfo } from './netInfo';
 import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
+
+/** The picture loader's cache over the fake file tree, counting how often it was cleared. */
+export interface FakeImageCache extends ImageCachePort {
+  clears: number;
+  /** Makes the next clear fail. */
+  failNext: boolean;
+}
+
+function createFakeImageCache(fs: FakeFileSystem): FakeImageCache {
+  const folder = createFolderImageCache(fs);
+  const fake: FakeImageCache = {
+    diskCachePath: folder.diskCachePath,
+    clears: 0,
+    failNext: false,
+    clearDiskCache: async () => {
+      fake.clears++;
+      if (fake.failNext) {
+        fake.failNext = false;
+        throw new Error('image cache clear failed');
+      }
+      await folder.clearDiskCache();
+    },
+  };
+  return fake;
+}
 
 export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, FakeWindowPorts {
   asyncStorage: FakeAsyncStorage;
@@ -17,9 +49,17 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   mp3Util: FakeMp3Util;
   audio: FakeAudioService;
   lyricUtil: FakeLyricUtil;
+  netInfo: FakeNetInfo;
+  backgroundTimer: FakeBackgroundTimer;
+  interactions: FakeInteractions;
+  nativeUtils: FakeNativeUtils;
+  imageCache: FakeImageCache;
+  debugConsole: MemoryDebugConsole;
+  fileLogger: FakeFileLogger;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const fs = new FakeFileSystem();
   return {
     ...createFakeWindowPorts(),
     asyncStorage: new FakeAsyncStorage(),
@@ -27,12 +67,33 @@ export function createFakePlatform(): FakePlatform {
     credentials: new FakeCredentials(),
     // The real guest code, run in-process.
     scriptEngine: createInProcessScriptEngine(),
-    fs: new FakeFileSystem(),
+    fs,
     deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
     mp3Util: new FakeMp3Util(),
     audio: new FakeAudioService(),
     lyricUtil: new FakeLyricUtil(),
+    netInfo: new FakeNetInfo(),
+    backgroundTimer: new FakeBackgroundTimer(),
+    interactions: new FakeInteractions(),
+    nativeUtils: new FakeNativeUtils(),
+    imageCache: createFakeImageCache(fs),
+    debugConsole: new MemoryDebugConsole(),
+    fileLogger: new FakeFileLogger(fs),
   };
 }
 
-export { FakeAsyncStorage, FakeAudioService, FakeCredentials, FakeFileSystem, FakeLyricUtil, FakeMMKV, FakeMp3Util };
+export {
+  FakeAsyncStorage,
+  FakeAudioService,
+  FakeBackgroundTimer,
+  FakeCredentials,
+  FakeFileLogger,
+  FakeFileSystem,
+  FakeInteractions,
+  FakeLyricUtil,
+  FakeMMKV,
+  FakeMp3Util,
+  FakeNativeUtils,
+  FakeNetInfo,
+  MemoryDebugConsole,
+};

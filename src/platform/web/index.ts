@@ -1,13 +1,20 @@
+import { MemoryDebugConsole } from '../debugConsole';
+import { createFolderImageCache } from '../imageCache';
 import type { HostPorts } from '../registry';
-import { createWebScriptEngine } from './scriptEngine';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebAudioService } from './audio';
+import { createWebBackgroundTimer } from './backgroundTimer';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
+import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
+import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
+import { createWebNetInfo } from './netInfo';
+import { createWebScriptEngine } from './scriptEngine';
 
 interface DeviceInfoAnswer {
   appName: string;
@@ -19,6 +26,8 @@ export interface WebPlatform {
   ports: HostPorts;
   client: DeviceClient;
   mmkv: WebMMKVService;
+  /** The tree `AppRegistry.runApplication` mounted; exiting unmounts it. */
+  setMountedApp(app: MountedApp | undefined): void;
 }
 
 /** The folders whose fast key-value instances are loaded before the app starts. */
@@ -42,16 +51,26 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
   const asyncStorage = createWebAsyncStorage(client);
+  const fs = createWebFileSystem(client, info.paths);
+  let mountedApp: MountedApp | undefined;
+  // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
     asyncStorage,
     mmkv,
     credentials: createWebCredentials(client),
     scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
-    fs: createWebFileSystem(client, info.paths),
+    fs,
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
     audio: createWebAudioService(),
     lyricUtil: createWebLyricUtil({ storage: asyncStorage }),
+    netInfo: createWebNetInfo(),
+    backgroundTimer: createWebBackgroundTimer(),
+    interactions: createWebInteractions(),
+    nativeUtils: createWebNativeUtils({ onExit: () => showEndedScreen(info.appName, mountedApp) }),
+    imageCache: createFolderImageCache(fs),
+    debugConsole: new MemoryDebugConsole({ mirror: console }),
+    fileLogger: createWebFileLogger(client),
   };
-  return { ports, client, mmkv };
+  return { ports, client, mmkv, setMountedApp: (app) => (mountedApp = app) };
 }

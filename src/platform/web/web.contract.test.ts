@@ -6,9 +6,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDeviceHost, type DeviceHost } from '../../../device/server';
 import { makeMp3, makeWav } from '../../test/fixtures/audio';
 import { storagePortContracts } from '../contracts';
+import { backgroundTimerContract } from '../contracts/backgroundTimer.contract';
+import { debugConsoleContract } from '../contracts/debugConsole.contract';
+import { interactionsContract } from '../contracts/interactions.contract';
+import { logAndCacheContract } from '../contracts/logAndCache.contract';
 import { mp3UtilContract } from '../contracts/mp3Util.contract';
+import { netInfoContract } from '../contracts/netInfo.contract';
+import { MemoryDebugConsole } from '../debugConsole';
 import type { HostPorts } from '../registry';
+import { createWebBackgroundTimer, TIMER_WORKER_SOURCE, type TimerWorker } from './backgroundTimer';
 import { createWebPlatform, type WebPlatform } from './index';
+import { createWebInteractions } from './interactions';
+import { createWebNetInfo } from './netInfo';
 
 describe('web adapters against a real device host', () => {
   let dir: string;
@@ -31,14 +40,62 @@ describe('web adapters against a real device host', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  storagePortContracts({
+  const context = {
     ports: (): HostPorts => web.ports,
     restart: async () => {
       await web.mmkv.flush();
       await host.close();
       return start();
     },
+  };
+  storagePortContracts(context);
+  logAndCacheContract(context);
+});
+
+/** The timer Worker's own script, run in this process behind the same messages. */
+function inProcessTimerWorker(): TimerWorker {
+  const inside: { onmessage: ((event: { data: unknown }) => void) | null; postMessage(id: number): void } = {
+    onmessage: null,
+    postMessage: (id) => queueMicrotask(() => worker.onmessage?.({ data: id })),
+  };
+  const worker: TimerWorker = {
+    onmessage: null,
+    postMessage: (command) => queueMicrotask(() => inside.onmessage?.({ data: command })),
+  };
+  new Function('self', TIMER_WORKER_SOURCE)(inside);
+  return worker;
+}
+
+describe('web adapters over stand-ins for the browser', () => {
+  const connection = Object.assign(new EventTarget(), { type: undefined as string | undefined });
+  const browser = { navigator: { onLine: true, connection }, window: new EventTarget() };
+  beforeEach(() => {
+    browser.navigator.onLine = true;
+    connection.type = undefined;
   });
+  netInfoContract({
+    netInfo: () => createWebNetInfo(() => browser),
+    setConnection: (kind) => {
+      const wasOnline = browser.navigator.onLine;
+      browser.navigator.onLine = kind !== 'none';
+      connection.type = kind === 'cellular' ? 'cellular' : undefined;
+      if (wasOnline !== browser.navigator.onLine) browser.window.dispatchEvent(new Event(kind === 'none' ? 'offline' : 'online'));
+      else connection.dispatchEvent(new Event('change'));
+    },
+  });
+
+  const timer = createWebBackgroundTimer(inProcessTimerWorker);
+  backgroundTimerContract(() => timer);
+
+  const interactions = createWebInteractions();
+  interactionsContract({ interactions: () => interactions, settle: () => new Promise((resolve) => setTimeout(resolve, 60)) });
+
+  let debugConsole: MemoryDebugConsole;
+  const mirror = { log: () => undefined, debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+  beforeEach(() => {
+    debugConsole = new MemoryDebugConsole({ mirror });
+  });
+  debugConsoleContract(() => debugConsole);
 });
 
 describe('audio file module against a real device host', () => {

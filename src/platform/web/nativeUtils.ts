@@ -1,0 +1,43 @@
+import type { NativeUtilsPort } from '../nativeUtils';
+
+/** What `AppRegistry.runApplication` gives on the web: the mounted app tree. */
+export interface MountedApp {
+  unmount(): void;
+}
+
+/** The screen left when the app has ended: the app tree is gone, only its name stays. */
+export function showEndedScreen(appName: string, app?: MountedApp): void {
+  try {
+    app?.unmount();
+  } catch {
+    // already gone
+  }
+  const screen = document.createElement('div');
+  screen.setAttribute('data-app-ended', 'true');
+  Object.assign(screen.style, {
+    position: 'fixed',
+    inset: '0',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#202020',
+    color: '#ffffff99',
+    font: '24px sans-serif',
+  });
+  screen.textContent = appName;
+  document.body.replaceChildren(screen);
+}
+
+export function createWebNativeUtils(options: { onExit: () => void }): NativeUtilsPort {
+  let ended = false;
+  return {
+    exitApp: () => {
+      if (ended) return;
+      ended = true;
+      options.onExit();
+    },
+    // A tab reaches the device's files only through the host, which always lets it.
+    checkStoragePermission: async () => true,
+    requestStoragePermission: async () => undefined,
+  };
+}

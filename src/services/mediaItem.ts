@@ -1,0 +1,161 @@
+import { internalSerializeKey, localPluginPlatform } from './constants';
+import { sortIndexSymbol, timeStampSymbol, type InternalData, type MediaBase, type MediaKey, type MusicRecord } from './mediaTypes';
+
+type Identified = Pick<MediaBase, 'platform' | 'id'> | null | undefined;
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Ids compare loosely: texts exactly, a number and a decimal text as numbers, a missing id only with a missing id. */
+function sameId(a: unknown, b: unknown): boolean {
+  const missingA = a === undefined || a === null;
+  const missingB = b === undefined || b === null;
+  if (missingA || missingB) return missingA && missingB;
+  if (typeof a === 'number' && typeof b === 'string') return DECIMAL.test(b.trim()) && Number(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return DECIMAL.test(a.trim()) && Number(a) === b;
+  return a === b;
+}
+
+export function isSameMediaItem(a: Identified, b: Identified): boolean {
+  if (!a || !b) return false;
+  return a.platform === b.platform && sameId(a.id, b.id);
+}
+
+export function includesMedia(list: readonly Identified[] | null | undefined, item: Identified): boolean {
+  if (!list || !item) return false;
+  return list.some((entry) => isSameMediaItem(entry, item));
+}
+
+export function getMediaKey(item: Pick<MediaBase, 'platform' | 'id'>): MediaKey {
+  return `${item.platform}@${item.id}`;
+}
+
+/**
+ * Reads a pasted song key: a JSON object with `platform` and `id`, or a key
+ * written as a JSON string. A JSON error is passed on unchanged.
+ */
+export function parseMediaKey(text: string): { platform: string; id: string | number } {
+  const value: unknown = JSON.parse(text.trim());
+  let platform: unknown;
+  let id: unknown;
+  if (typeof value === 'string') {
+    [platform, id] = value.split('@');
+  } else if (value && typeof value === 'object') {
+    ({ platform, id } = value as { platform?: unknown; id?: unknown });
+  }
+  const validId = (typeof id === 'string' || typeof id === 'number') && Boolean(id);
+  if (typeof platform !== 'string' || !platform || !validId) throw new Error('mediakey不完整');
+  return { platform, id: id as string | number };
+}
+
+/**
+ * Prepares a record passing to or from a plug-in: its platform becomes the given
+ * one and "$" is cleared. Records of the local platform pass unchanged.
+ */
+export function resetMediaItem<T extends MediaBase>(item: T, platform?: string, copy = false): T {
+  if (item.platform === localPluginPlatform || platform === localPluginPlatform) return copy ? { ...item } : item;
+  const target = copy ? { ...item } : item;
+  if (platform !== undefined && platform !== null) target.platform = platform;
+  delete target[internalSerializeKey];
+  return target;
+}
+
+/** The item overlaid by props, then by extra; its own `id` and `platform` always stay. */
+export function mergeProps<T extends MediaBase>(item: T, props?: Record<string, unknown> | null, extra?: Record<string, unknown> | null): T {
+  if (!props) return item;
+  return { ...item, ...props, ...extra, id: item.id, platform: item.platform };
+}
+
+const isStamped = (record: MusicRecord) => Number.isFinite(record[timeStampSymbol]) && Number.isFinite(record[sortIndexSymbol]);
+
+/**
+ * Orders songs as they were added to the play queue: by time stamp, then by
+ * position in the batch. Records without both marks follow, in their own order.
+ */
+export function sortByTimestampAndIndex<T extends MusicRecord>(list: T[], copy = false): T[] {
+  const target = copy ? [...list] : list;
+  return target.sort((a, b) => {
+    const stampedA = isStamped(a);
+    const stampedB = isStamped(b);
+    if (!stampedA || !stampedB) return Number(stampedB) - Number(stampedA);
+    return a[timeStampSymbol]! - b[timeStampSymbol]! || a[sortIndexSymbol]! - b[sortIndexSymbol]!;
+  });
+}
+
+export interface MediaIndexMap {
+  /** platform → id as text → position. */
+  getIndexMap(): ReadonlyMap<string, ReadonlyMap<string, number>>;
+  /** The position of the song with the item's platform and id (as text), −1 when absent. */
+  getIndex(item: Identified): number;
+  has(item: Identified): boolean;
+}
+
+/** A lookup built once over a song list; the later position wins for a song listed twice. */
+export function createMediaIndexMap(list: readonly Identified[]): MediaIndexMap {
+  // Maps, so that platforms and ids such as "__proto__" are plain keys.
+  const table = new Map<string, Map<string, number>>();
+  list.forEach((item, index) => {
+    if (!item) return;
+    let ids = table.get(item.platform);
+    if (!ids) table.set(item.platform, (ids = new Map()));
+    ids.set(String(item.id), index);
+  });
+  const getIndex = (item: Identified) => (item ? (table.get(item.platform)?.get(String(item.id)) ?? -1) : -1);
+  return {
+    getIndexMap: () => table,
+    getIndex,
+    has: (item) => getIndex(item) >= 0,
+  };
+}
+
+export function getInternalData<K extends keyof InternalData>(item: MusicRecord | null | undefined, key: K): InternalData[K] | undefined {
+  const data = item?.[internalSerializeKey];
+  if (!data || typeof data !== 'object' || !key) return undefined;
+  return Object.hasOwn(data, key) ? data[key] : undefined;
+}
+
+export function setInternalData<T extends MusicRecord, K extends keyof InternalData>(item: T, key: K, value: InternalData[K]): T {
+  const data = item[internalSerializeKey];
+  return { ...item, [internalSerializeKey]: { ...(data && typeof data === 'object' ? data : {}), [key]: value } };
+}
+
+export function trimInternalData<T extends MediaBase>(item: T): Omit<T, '$'>;
+export function trimInternalData(item: null | undefined): undefined;
+export function trimInternalData<T extends MediaBase>(item: T | null | undefined): Omit<T, '$'> | undefined;
+export function trimInternalData<T extends MediaBase>(item: T | null | undefined): Omit<T, '$'> | undefined {
+  if (!item) return undefined;
+  const { [internalSerializeKey]: _internal, ...rest } = item;
+  return rest;
+}
+
+const isAuthorization = (name: string) => name.toLowerCase() === 'authorization';
+
+function headersWithoutAuthorization(headers: unknown): unknown {
+  if (!headers || typeof headers !== 'object' || !Object.keys(headers).some(isAuthorization)) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !isAuthorization(name)));
+}
+
+/**
+ * The record as it may be stored: without the "Authorization" header derived
+ * from an address's credentials, in its `headers` and in those of each cached
+ * source. The addresses stay as given; the header is derived again when used.
+ */
+export function withoutAuthorizationHeader<T extends MusicRecord>(item: T): T {
+  let result = item;
+  const headers = headersWithoutAuthorization(item.headers);
+  if (headers !== item.headers) result = { ...result, headers: headers as Record<string, string> };
+  const source = item.source;
+  if (source && typeof source === 'object') {
+    let changed = false;
+    const cleaned = Object.fromEntries(
+      Object.entries(source).map(([quality, entry]) => {
+        if (!entry || typeof entry !== 'object') return [quality, entry];
+        const entryHeaders = headersWithoutAuthorization(entry.headers);
+        if (entryHeaders === entry.headers) return [quality, entry];
+        changed = true;
+        return [quality, { ...entry, headers: entryHeaders }];
+      }),
+    );
+    if (changed) result = { ...result, source: cleaned };
+  }
+  return result;
+}

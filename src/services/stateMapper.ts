@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * A set of subscriber callbacks over a getter of a store's current state. A
+ * store calls `notify` after each change; screens read the state through
+ * `useMappedState`, which re-renders them when the state is a new value.
+ */
+export class StateMapper<T> {
+  private readonly cbs = new Set<() => void>();
+
+  constructor(private readonly getFun: () => T) {}
+
+  /** Calls every subscriber, in order of registration, within the caller's turn. */
+  notify = (): void => {
+    for (const cb of [...this.cbs]) cb();
+  };
+
+  useMappedState = (): T => {
+    const [state, setState] = useState<T>(this.getFun);
+    useEffect(() => {
+      const cb = () => {
+        const next = this.getFun();
+        setState(() => next);
+      };
+      this.cbs.add(cb);
+      // A change announced between the first render and this moment would otherwise wait for the next notice.
+      cb();
+      return () => {
+        this.cbs.delete(cb);
+      };
+    }, []);
+    return state;
+  };
+}
+
+type Updater<T> = (current: T) => T;
+
+/** A value holder on a `StateMapper`; a function given to `setValue` is an updater, never stored. */
+export class GlobalState<T> {
+  private value: T;
+  readonly stateMapper: StateMapper<T>;
+
+  constructor(initialValue: T) {
+    this.value = initialValue;
+    this.stateMapper = new StateMapper(() => this.value);
+  }
+
+  getValue = (): T => this.value;
+
+  /** Replaces the value and always notifies, also when it did not change. */
+  setValue = (value: T | Updater<T>): void => {
+    this.value = typeof value === 'function' ? (value as Updater<T>)(this.value) : value;
+    this.stateMapper.notify();
+  };
+
+  useValue = (): T => this.stateMapper.useMappedState();
+}
