@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/registry';
 import type { ConfigKey, ConfigTree, ConfigValues } from './configKeys';
+import { isPlainObject } from './json';
 import { errorLog, installLogSettingsReader } from './log';
 import { getStorage, setStorage } from './storage';
 
@@ -9,8 +10,6 @@ export const WEBDAV_PASSWORD_CREDENTIAL = 'setting.webdav.password';
 
 const CONFIG_KEY = 'local-config';
 const WEBDAV_PATH = ['setting', 'webdav'];
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An own member even for names such as "__proto__". */
 function setOwn(target: Record<string, unknown>, name: string, value: unknown): void {

@@ -1,5 +1,8 @@
 /** JSON helpers that never throw. */
 
+/** An object that is neither null nor a list: what a JSON object parses to. */
+export const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The parsed value; null for a missing or empty text and for text that is not JSON. */
 export function safeParse<T = unknown>(text: string | null | undefined): T | null {
   if (!text) return null;

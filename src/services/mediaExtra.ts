@@ -1,6 +1,6 @@
-import { safeParse, safeStringify } from './json';
+import { isPlainObject, safeParse, safeStringify } from './json';
 import { errorLog } from './log';
-import { isSameMediaItem, withoutAuthorizationHeader } from './mediaItem';
+import { hasMediaIdentity, isSameMediaItem, withoutAuthorizationHeader } from './mediaItem';
 import type { MediaBase, MusicRecord } from './mediaTypes';
 import { getOrCreateMMKV } from './mmkvRegistry';
 
@@ -19,11 +19,9 @@ type Song = Pick<MediaBase, 'platform' | 'id'> | null | undefined;
 
 /** The instance and key of a song's entry; none for a song without platform or id (empty or 0 count as missing). */
 function slot(item: Song) {
-  if (!item || typeof item.platform !== 'string' || !item.platform || !item.id) return null;
+  if (!hasMediaIdentity(item)) return null;
   return { store: getOrCreateMMKV(`MediaExtra.${item.platform}`), key: String(item.id) };
 }
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function get(item: Song): MediaExtraEntry | null {
   const target = slot(item);

@@ -25,6 +25,11 @@ export function includesMedia(list: readonly Identified[] | null | undefined, it
   return list.some((entry) => isSameMediaItem(entry, item));
 }
 
+/** Whether the record names a song: a platform that is a non-empty text and an id that is neither empty nor 0. */
+export function hasMediaIdentity(item: Identified): item is Pick<MediaBase, 'platform' | 'id'> {
+  return Boolean(item && typeof item.platform === 'string' && item.platform && item.id);
+}
+
 export function getMediaKey(item: Pick<MediaBase, 'platform' | 'id'>): MediaKey {
   return `${item.platform}@${item.id}`;
 }
