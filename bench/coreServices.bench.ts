@@ -9,17 +9,9 @@ import { createWebPlatform } from '../src/platform/web/index';
 import { safeStringify } from '../src/services/json';
 import { PersistStatus } from '../src/services/persistStatus';
 import { timeMedian, type Figure } from './figures';
+import { benchSong } from './songs';
 
-const playList = Array.from({ length: 1500 }, (_, i) => ({
-  platform: `plugin-${i % 7}`,
-  id: `song-${i}`,
-  title: `歌曲标题 ${i}`,
-  artist: '歌手',
-  album: '专辑',
-  artwork: `https://img.example/cover/${i}.jpg`,
-  duration: 200 + (i % 90),
-  headers: { referer: 'https://music.example/' },
-}));
+const playList = Array.from({ length: 1500 }, (_, i) => benchSong(i));
 
 export default async function run(): Promise<Figure[]> {
   installPlatform(createFakePlatform());

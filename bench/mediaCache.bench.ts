@@ -7,14 +7,10 @@ import { MEDIA_CACHE_ID, MediaCache, type MediaCacheRecord } from '../src/plugin
 import { LruMediaCache } from '../src/plugins/lruMediaCache';
 import { getOrCreateMMKV } from '../src/services/mmkvRegistry';
 import { timeMedian, type Figure } from './figures';
+import { benchSong } from './songs';
 
 const record = (i: number): MediaCacheRecord => ({
-  platform: `plugin-${i % 7}`,
-  id: `song-${i}`,
-  title: `歌曲标题 ${i}`,
-  artist: '歌手',
-  album: '专辑',
-  artwork: `https://img.example/cover/${i}.jpg`,
+  ...benchSong(i),
   source: { standard: { url: `https://music.example/${i}.mp3`, headers: { referer: 'https://music.example/' } } },
   $localLyric: { rawLrc: `/data/cache/lrc/${i}.lrc` },
 });

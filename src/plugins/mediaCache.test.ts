@@ -40,6 +40,12 @@ describe('MediaCache records', () => {
     expect(MediaCache.getMediaCache(song(12))).toBeNull();
   });
 
+  it('takes platforms and ids named like prototype members as plain keys', () => {
+    MediaCache.setMediaCache({ platform: '__proto__', id: 'constructor', title: 'x' });
+    expect(MediaCache.getMediaCache({ platform: '__proto__', id: 'constructor' })?.title).toBe('x');
+    expect(MediaCache.getMediaCache({ platform: 'constructor', id: 'toString' })).toBeNull();
+  });
+
   it('replaces the whole record of a song stored already, so missing fields are gone', () => {
     MediaCache.setMediaCache(song(1, { source: { standard: { url: 'u1' } }, $localLyric: { rawLrc: lrc('a.lrc') } }));
     MediaCache.setMediaCache(song(1, { source: { high: { url: 'u2' } } }));
