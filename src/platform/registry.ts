@@ -2,8 +2,12 @@ import type { AsyncStoragePort } from './asyncStorage';
 import type { CredentialsPort } from './credentials';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FileSystemPort } from './fileSystem';
+import type { HttpPort } from './http';
+import type { MediaUrlsPort } from './mediaUrls';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
+import type { TransferPort } from './transfer';
+import type { UploadPort } from './upload';
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
 export interface Platform {
@@ -13,6 +17,10 @@ export interface Platform {
   fs: FileSystemPort;
   deviceInfo: DeviceInfoPort;
   mp3Util: Mp3UtilPort;
+  http: HttpPort;
+  mediaUrls: MediaUrlsPort;
+  transfer: TransferPort;
+  upload: UploadPort;
 }
 
 const installed: Partial<Platform> = {};

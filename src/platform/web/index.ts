@@ -2,20 +2,27 @@ import type { Platform } from '../registry';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
+import { DeviceEvents } from './deviceEvents';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebHttp } from './http';
+import { createWebMediaUrls } from './mediaUrls';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
+import { createWebTransfer } from './transfer';
+import { createWebUpload } from './upload';
 
 interface DeviceInfoAnswer {
   appName: string;
   version: string;
   paths: DevicePaths;
+  fileToken: string;
 }
 
 export interface WebPlatform {
   ports: Platform;
   client: DeviceClient;
   mmkv: WebMMKVService;
+  events: DeviceEvents;
 }
 
 /** The folders whose fast key-value instances are loaded before the app starts. */
@@ -38,6 +45,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     });
     addEventListener('pagehide', () => mmkv.flushOnPageHide());
   }
+  const events = new DeviceEvents(client);
   const ports: Platform = {
     asyncStorage: createWebAsyncStorage(client),
     mmkv,
@@ -45,6 +53,10 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     fs: createWebFileSystem(client, info.paths),
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
+    http: createWebHttp(client),
+    mediaUrls: createWebMediaUrls(client, info.fileToken),
+    transfer: createWebTransfer(client, events),
+    upload: createWebUpload(client),
   };
-  return { ports, client, mmkv };
+  return { ports, client, mmkv, events };
 }
