@@ -6,7 +6,7 @@ import { makePng } from '../src/test/fixtures/audio';
 import type { FixtureServer } from '../src/test/fixtures/httpServer';
 import { launchChromium } from './support/chromium';
 import { startE2EHost } from './support/host';
-import { REQUIRED_REFERER, startMediaServer } from './support/mediaServer';
+import { REQUIRED_REFERER, startRefererSource } from './support/refererSource';
 
 type NetworkTest = {
   play(url: string, headers: Record<string, string>, userAgent: string): Promise<{ ticket: string; address: string; duration: number }>;
@@ -28,7 +28,7 @@ describe('network in the browser', () => {
   let page: Page;
 
   beforeAll(async () => {
-    [browser, e2e, media] = await Promise.all([launchChromium(), startE2EHost(), startMediaServer()]);
+    [browser, e2e, media] = await Promise.all([launchChromium(), startE2EHost(), startRefererSource()]);
     page = await browser.newPage();
     await page.goto(e2e.pageUrl('network'));
     await page.waitForFunction(() => (window as unknown as { networkTestReady?: boolean }).networkTestReady === true);

@@ -31,11 +31,6 @@ export class FakeTransfer implements TransferPort {
     this.sources.set(url, source);
   }
 
-  /** Downloads that have not ended. */
-  get running(): number[] {
-    return [...this.stops.keys()];
-  }
-
   downloadFile(options: DownloadFileOptions): { jobId: number; promise: Promise<DownloadResult> } {
     const jobId = this.nextJobId++;
     let stopped = false;

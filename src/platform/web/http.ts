@@ -4,7 +4,7 @@ import { isRelayErrorCode, RelayError, type RelayFunction } from '../relayTypes'
 import { DeviceError, type DeviceClient } from './deviceClient';
 
 /** A host failure as the relay's own error; one the relay does not name (no token, host gone) is a network failure. */
-export function toRelayError(error: unknown): unknown {
+export function asRelayError(error: unknown): unknown {
   if (!(error instanceof DeviceError)) return error;
   return new RelayError(isRelayErrorCode(error.code) ? error.code : 'NETWORK', error.message);
 }
@@ -14,7 +14,7 @@ export function createWebRelay(client: DeviceClient): RelayFunction {
     try {
       return await client.call('/device/relay', request, { signal });
     } catch (error) {
-      throw toRelayError(error);
+      throw asRelayError(error);
     }
   };
 }
@@ -24,7 +24,7 @@ function createWebCookies(client: DeviceClient): CookieJarPort {
     try {
       return (await client.call<{ result: T }>(`/device/cookies/${name}`, body)).result;
     } catch (error) {
-      throw toRelayError(error);
+      throw asRelayError(error);
     }
   };
   return {

@@ -2,14 +2,14 @@ import { FILE_URL_PREFIX } from '../deviceAddresses';
 import { FileSystemError } from '../fileSystem';
 import { isLocalFileAddress, type MediaUrlsPort } from '../mediaUrls';
 import type { DeviceClient } from './deviceClient';
-import { toRelayError } from './http';
+import { asRelayError } from './http';
 
 export function createWebMediaUrls(client: DeviceClient, fileToken: string): MediaUrlsPort {
   const call = async <T>(path: string, body: unknown): Promise<T> => {
     try {
       return await client.call<T>(path, body);
     } catch (error) {
-      throw toRelayError(error);
+      throw asRelayError(error);
     }
   };
   return {

@@ -8,7 +8,7 @@ export const REQUIRED_REFERER = 'http://music.example/';
  * right Referer (so only the host's media relay can play it), with Range support;
  * it also sets and echoes cookies.
  */
-export async function startMediaServer(seconds = 120) {
+export async function startRefererSource(seconds = 120) {
   // 22.05 kHz: large enough that a far seek is not already buffered.
   const wav = makeWav({ seconds, sampleRate: 22050 });
   return startFixtureServer({
