@@ -32,6 +32,14 @@ export const sharedConfig: UserConfig = {
 
 export default defineConfig(({ mode }) => ({
   ...sharedConfig,
+  resolve: {
+    ...sharedConfig.resolve,
+    alias: [
+      ...(sharedConfig.resolve!.alias as { find: RegExp; replacement: string }[]),
+      // Without "browser" in mainFields Vite would bundle axios's Node build; its own browser build needs no Node modules.
+      { find: /^axios$/, replacement: resolve(root, 'node_modules/axios/dist/esm/axios.js') },
+    ],
+  },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,

@@ -38,3 +38,13 @@ export function encoding(body: Body): 'utf8' | 'base64' {
   if (value !== 'utf8' && value !== 'base64') throw badRequest('"encoding" must be "utf8" or "base64"');
   return value;
 }
+
+/** An object of texts, such as request headers; absent gives an empty one. */
+export function textTable(body: Body, name: string): Record<string, string> {
+  const value = body[name];
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value) || Object.values(value).some((entry) => typeof entry !== 'string')) {
+    throw badRequest(`"${name}" must be an object of texts`);
+  }
+  return value as Record<string, string>;
+}

@@ -1,6 +1,7 @@
 import { lstat, mkdir, realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentUriPath, isContentUri } from '../src/platform/contentUri';
 import { badRequest, forbidden } from './errors';
 
 export type RootName = 'data' | 'storage';
@@ -23,6 +24,11 @@ export class Roots {
     readonly privateDir: string,
   ) {}
 
+  /** The platform's caches folder; picked files are kept in it. */
+  get caches(): string {
+    return join(this.data, 'system-cache');
+  }
+
   static async create(dataDir: string, storageDir: string): Promise<Roots> {
     await mkdir(dataDir, { recursive: true });
     await mkdir(storageDir, { recursive: true });
@@ -33,9 +39,9 @@ export class Roots {
     return new Roots(data, storage, privateDir);
   }
 
-  /** Accepts a plain absolute path or a "file://" address. */
+  /** Accepts a plain absolute path, a "file://" address or the "content://" address of a picked file. */
   async resolve(input: unknown): Promise<ResolvedPath> {
-    const plain = toPlainPath(input);
+    const plain = typeof input === 'string' && isContentUri(input) ? contentPath(this.caches, input) : toPlainPath(input);
     const absolute = resolve(plain);
     const real = await realpathOfDeepestAncestor(absolute);
     if (within(real, this.privateDir)) throw forbidden('path is outside the allowed folders');
@@ -52,6 +58,12 @@ export class Roots {
     if (inStorage) return 'storage';
     return undefined;
   }
+}
+
+function contentPath(caches: string, uri: string): string {
+  const path = contentUriPath(caches, uri);
+  if (!path) throw badRequest('unknown content address');
+  return path;
 }
 
 export function toPlainPath(input: unknown): string {

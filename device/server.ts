@@ -3,12 +3,23 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { HostError, toHostError } from './errors';
+import { EventHub, registerEventRoutes } from './events';
+import { createOutboundGuard } from './net/addressGuard';
+import { CookieJars, fileJarPersistence } from './net/cookieJars';
+import { Outbound } from './net/outbound';
+import { createNodeRelay } from './net/relay';
+import { Transfers } from './net/transfers';
 import { Roots } from './roots';
+import { registerFileUrlRoutes } from './routes/fileUrls';
 import { registerFileRoutes } from './routes/files';
 import { registerInfoRoutes } from './routes/info';
 import { registerLogRoutes } from './routes/log';
+import { MediaTickets, registerMediaRoutes } from './routes/media';
 import { registerMp3Routes } from './routes/mp3';
+import { registerRelayRoutes } from './routes/relay';
 import { registerStoreRoutes } from './routes/stores';
+import { registerTransferRoutes } from './routes/transfer';
+import { registerUploadRoutes } from './routes/upload';
 import { createGuard } from './security';
 import { registerStaticRoutes } from './static';
 import { AsyncStore } from './stores/asyncStore';
@@ -32,6 +43,8 @@ export interface DeviceHost {
   url: string;
   port: number;
   token: string;
+  /** The read-only token of file addresses. */
+  fileToken: string;
   roots: Roots;
   app: FastifyInstance;
   close(): Promise<void>;
@@ -41,8 +54,10 @@ export const BODY_LIMIT = 64 * 1024 * 1024;
 
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
   const token = options.token ?? randomBytes(32).toString('base64url');
+  const fileToken = randomBytes(32).toString('base64url');
   const roots = await Roots.create(options.dataDir, options.storageDir);
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  // Closing cuts every connection: a streamed answer or a browser's keep-alive would otherwise hold the close.
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   let port = options.port;
 
   app.addHook('onRequest', createGuard({ port: () => port, token }));
@@ -56,7 +71,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'no such call' } });
   });
 
-  registerInfoRoutes(app, roots);
+  registerInfoRoutes(app, roots, fileToken);
   registerStoreRoutes(app, {
     roots,
     asyncStore: new AsyncStore(join(roots.privateDir, 'async-storage')),
@@ -66,6 +81,18 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   registerFileRoutes(app, roots);
   registerLogRoutes(app, roots);
   registerMp3Routes(app, roots);
+  registerUploadRoutes(app, roots);
+  registerFileUrlRoutes(app, roots, fileToken);
+
+  const outbound = new Outbound(createOutboundGuard(() => port));
+  const jars = new CookieJars(fileJarPersistence(join(roots.privateDir, 'cookies')));
+  const hub = new EventHub();
+  const transfers = new Transfers(outbound);
+  registerRelayRoutes(app, createNodeRelay(outbound, jars), jars);
+  registerMediaRoutes(app, outbound, new MediaTickets());
+  registerEventRoutes(app, hub);
+  registerTransferRoutes(app, roots, transfers, hub);
+  app.addHook('onClose', async () => outbound.close());
   if (options.pageHandler) {
     const pageHandler = options.pageHandler;
     app.get('/*', (request, reply) => {
@@ -83,6 +110,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     url: `http://127.0.0.1:${port}`,
     port,
     token,
+    fileToken,
     roots,
     app,
     close: () => app.close(),

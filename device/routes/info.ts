@@ -7,16 +7,17 @@ import { APP_NAME, APP_VERSION } from '../appInfo';
 export function devicePaths(roots: Roots) {
   return {
     externalFilesPath: roots.data,
-    cachesPath: join(roots.data, 'system-cache'),
+    cachesPath: roots.caches,
     picturesPath: join(roots.storage, 'Pictures'),
     externalStoragePath: roots.storage,
   };
 }
 
-export function registerInfoRoutes(app: FastifyInstance, roots: Roots): void {
+export function registerInfoRoutes(app: FastifyInstance, roots: Roots, fileToken: string): void {
   app.get('/device/info', async () => ({
     appName: APP_NAME,
     version: APP_VERSION,
     paths: devicePaths(roots),
+    fileToken,
   }));
 }

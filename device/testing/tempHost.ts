@@ -29,10 +29,9 @@ export async function startTempHost(options: Partial<DeviceHostOptions> = {}) {
   };
 }
 
-/** Starts a host in a child process, so a test can kill it at any moment. */
-export async function spawnHostProcess(dataDir: string, storageDir: string): Promise<{ child: ChildProcess; url: string; token: string }> {
-  const script = resolve(import.meta.dirname, 'hostProcess.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', script, dataDir, storageDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+/** Runs a TypeScript script in a child process and gives the first line it prints. */
+export async function spawnScript(script: string, args: string[]): Promise<{ child: ChildProcess; line: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   const line = await new Promise<string>((resolveLine, reject) => {
     let buffer = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -40,8 +39,14 @@ export async function spawnHostProcess(dataDir: string, storageDir: string): Pro
       const end = buffer.indexOf('\n');
       if (end >= 0) resolveLine(buffer.slice(0, end));
     });
-    child.on('exit', (code) => reject(new Error(`host process exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
+  return { child, line };
+}
+
+/** Starts a host in a child process, so a test can kill it at any moment. */
+export async function spawnHostProcess(dataDir: string, storageDir: string): Promise<{ child: ChildProcess; url: string; token: string }> {
+  const { child, line } = await spawnScript(resolve(import.meta.dirname, 'hostProcess.ts'), [dataDir, storageDir]);
   const { url, token } = JSON.parse(line) as { url: string; token: string };
   return { child, url, token };
 }

@@ -1,25 +1,29 @@
 import type { AppearancePort } from './appearance';
 import type { AsyncStoragePort } from './asyncStorage';
 import type { AudioServicePort } from './audio';
-import type { BackHandlerPort } from './backHandler';
 import type { BackgroundTimerPort } from './backgroundTimer';
+import type { BackHandlerPort } from './backHandler';
 import type { CredentialsPort } from './credentials';
 import type { DebugConsolePort } from './debugConsole';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { DimensionsPort } from './dimensions';
 import type { FileLoggerPort } from './fileLogger';
 import type { FileSystemPort } from './fileSystem';
+import type { HttpPort } from './http';
 import type { ImageCachePort } from './imageCache';
 import type { InteractionsPort } from './interactions';
 import type { KeyboardPort } from './keyboard';
 import type { LinkingPort } from './linking';
 import type { LyricUtilPort } from './lyricUtil';
+import type { MediaUrlsPort } from './mediaUrls';
 import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
 import type { NativeUtilsPort } from './nativeUtils';
 import type { NetInfoPort } from './netInfo';
 import type { ScriptEngine } from './scriptEngine';
 import type { StatusBarPort } from './statusBar';
+import type { TransferPort } from './transfer';
+import type { UploadPort } from './upload';
 
 /** The ports a browser window serves by itself, without the device host. */
 export interface WindowPorts {
@@ -49,6 +53,10 @@ export interface Platform extends WindowPorts {
   imageCache: ImageCachePort;
   debugConsole: DebugConsolePort;
   fileLogger: FileLoggerPort;
+  http: HttpPort;
+  mediaUrls: MediaUrlsPort;
+  transfer: TransferPort;
+  upload: UploadPort;
 }
 
 /** The ports served through the device host. */

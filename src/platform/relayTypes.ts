@@ -31,7 +31,12 @@ export interface RelayResponse {
 }
 
 /** Failure codes of the relay, so callers can tell a time-out from a refusal. */
-export type RelayErrorCode = 'TIMEOUT' | 'NETWORK' | 'TOO_LARGE' | 'REFUSED' | 'BAD_REQUEST' | 'ABORTED';
+export const RELAY_ERROR_CODES = ['TIMEOUT', 'NETWORK', 'TOO_LARGE', 'REFUSED', 'BAD_REQUEST', 'ABORTED'] as const;
+export type RelayErrorCode = (typeof RELAY_ERROR_CODES)[number];
+
+export function isRelayErrorCode(code: string): code is RelayErrorCode {
+  return (RELAY_ERROR_CODES as readonly string[]).includes(code);
+}
 
 export class RelayError extends Error {
   constructor(

@@ -10,6 +10,9 @@ import { mp3UtilContract } from '../contracts/mp3Util.contract';
 import { netInfoContract } from '../contracts/netInfo.contract';
 import { settle } from './audio';
 import { createFakePlatform, FakeAudioService, type FakePlatform } from './index';
+import { httpContract } from '../contracts/http.contract';
+import { transferContract } from '../contracts/transfer.contract';
+import { uploadContract } from '../contracts/upload.contract';
 
 describe('fakes', () => {
   let current: FakePlatform;
@@ -58,4 +61,22 @@ describe('fake audio service', () => {
     settle,
     missingFile: (url) => current.failSource(url, { code: AudioErrorCode.FileNotFound, message: 'file not found' }),
   });
+});
+
+describe('fake network ports', () => {
+  let current: FakePlatform;
+  beforeEach(() => {
+    current = createFakePlatform();
+  });
+  httpContract({ http: () => current.http });
+  transferContract({
+    transfer: () => current.transfer,
+    fs: () => current.fs,
+    serve: (path, source) => {
+      const url = `http://fake.test${path}`;
+      current.transfer.serve(url, source);
+      return url;
+    },
+  });
+  uploadContract({ upload: () => current.upload, fs: () => current.fs });
 });

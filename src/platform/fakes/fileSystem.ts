@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
+import { contentUriPath, isContentUri } from '../contentUri';
 import { FileSystemError, type FileEncoding, type FileSystemPort, type ReadDirItem } from '../fileSystem';
 
 type FileNode = { kind: 'dir'; mtime: number } | { kind: 'file'; data: Buffer; mtime: number };
@@ -24,7 +25,10 @@ export class FakeFileSystem implements FileSystemPort {
   resolve(input: string): string {
     if (typeof input !== 'string' || !input) throw new FileSystemError('BAD_REQUEST', 'a path is required');
     let plain = input;
-    if (/^file:/i.test(input)) {
+    if (isContentUri(input)) {
+      plain = contentUriPath(this.CachesDirectoryPath, input) ?? '';
+      if (!plain) throw new FileSystemError('BAD_REQUEST', 'unknown content address');
+    } else if (/^file:/i.test(input)) {
       try {
         plain = decodeURIComponent(input.replace(/^file:\/\//i, ''));
       } catch {

@@ -8,12 +8,16 @@ import { FakeBackgroundTimer } from './backgroundTimer';
 import { FakeCredentials } from './credentials';
 import { FakeFileLogger } from './fileLogger';
 import { FakeFileSystem } from './fileSystem';
+import { FakeHttp } from './http';
 import { FakeInteractions } from './interactions';
 import { FakeLyricUtil } from './lyricUtil';
+import { FakeMediaUrls } from './mediaUrls';
 import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
 import { FakeNativeUtils } from './nativeUtils';
 import { FakeNetInfo } from './netInfo';
+import { FakeTransfer } from './transfer';
+import { FakeUpload } from './upload';
 import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
 
 /** The picture loader's cache over the fake file tree, counting how often it was cleared. */
@@ -56,6 +60,10 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   imageCache: FakeImageCache;
   debugConsole: MemoryDebugConsole;
   fileLogger: FakeFileLogger;
+  http: FakeHttp;
+  mediaUrls: FakeMediaUrls;
+  transfer: FakeTransfer;
+  upload: FakeUpload;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +87,10 @@ export function createFakePlatform(): FakePlatform {
     imageCache: createFakeImageCache(fs),
     debugConsole: new MemoryDebugConsole(),
     fileLogger: new FakeFileLogger(fs),
+    http: new FakeHttp(),
+    mediaUrls: new FakeMediaUrls(),
+    transfer: new FakeTransfer(fs),
+    upload: new FakeUpload(fs),
   };
 }
 
@@ -89,11 +101,15 @@ export {
   FakeCredentials,
   FakeFileLogger,
   FakeFileSystem,
+  FakeHttp,
   FakeInteractions,
   FakeLyricUtil,
+  FakeMediaUrls,
   FakeMMKV,
   FakeMp3Util,
   FakeNativeUtils,
   FakeNetInfo,
+  FakeTransfer,
+  FakeUpload,
   MemoryDebugConsole,
 };

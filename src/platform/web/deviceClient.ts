@@ -29,18 +29,31 @@ export class DeviceClient {
     return { 'content-type': 'application/json', 'x-corvalune-token': this.token };
   }
 
-  async call<T = Record<string, unknown>>(path: string, body?: unknown, init: { keepalive?: boolean } = {}): Promise<T> {
-    let response: Response;
-    try {
-      response = await fetch(this.baseUrl + path, {
+  async call<T = Record<string, unknown>>(path: string, body?: unknown, init: { keepalive?: boolean; signal?: AbortSignal } = {}): Promise<T> {
+    return this.answer<T>(
+      this.send(path, {
         method: body === undefined ? 'GET' : 'POST',
         headers: this.headers(),
         body: body === undefined ? undefined : JSON.stringify(body),
         keepalive: init.keepalive,
-      });
+        signal: init.signal,
+      }),
+    );
+  }
+
+  /** A request of any kind to the host with the token; an unreachable host is a DeviceError. */
+  async send(path: string, init: Omit<RequestInit, 'headers'> & { headers?: Record<string, string> }): Promise<Response> {
+    try {
+      return await fetch(this.baseUrl + path, { ...init, headers: { 'x-corvalune-token': this.token, ...init.headers } });
     } catch (error) {
+      if (init.signal?.aborted) throw new DeviceError(0, 'ABORTED', 'the call was aborted');
       throw new DeviceError(0, 'UNREACHABLE', `the device host cannot be reached (${(error as Error).message})`);
     }
+  }
+
+  /** The JSON answer of a call, or its failure as a DeviceError. */
+  async answer<T>(sent: Promise<Response>): Promise<T> {
+    const response = await sent;
     const payload = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
     if (!response.ok) {
       throw new DeviceError(response.status, payload.error?.code ?? 'HOST_ERROR', payload.error?.message ?? `host answered ${response.status}`);

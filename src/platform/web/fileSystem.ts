@@ -28,13 +28,17 @@ export function toReadDirItem(raw: RawEntry): ReadDirItem {
   };
 }
 
+/** A host failure as the file system's own error, keeping its code. */
+export function toFileSystemError(error: unknown): unknown {
+  return error instanceof DeviceError ? new FileSystemError(error.code, error.message) : error;
+}
+
 export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): FileSystemPort {
   const call = async <T = Record<string, unknown>>(name: string, body: unknown): Promise<T> => {
     try {
       return await client.call<T>(`/device/fs/${name}`, body);
     } catch (error) {
-      if (error instanceof DeviceError) throw new FileSystemError(error.code, error.message);
-      throw error;
+      throw toFileSystemError(error);
     }
   };
   return {

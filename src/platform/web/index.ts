@@ -6,20 +6,26 @@ import { createWebAudioService } from './audio';
 import { createWebBackgroundTimer } from './backgroundTimer';
 import { createWebCredentials } from './credentials';
 import { DeviceClient, readPageToken } from './deviceClient';
+import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebHttp } from './http';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
+import { createWebMediaUrls } from './mediaUrls';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
 import { createWebNetInfo } from './netInfo';
 import { createWebScriptEngine } from './scriptEngine';
+import { createWebTransfer } from './transfer';
+import { createWebUpload } from './upload';
 
 interface DeviceInfoAnswer {
   appName: string;
   version: string;
   paths: DevicePaths;
+  fileToken: string;
 }
 
 export interface WebPlatform {
@@ -28,6 +34,7 @@ export interface WebPlatform {
   mmkv: WebMMKVService;
   /** The tree `AppRegistry.runApplication` mounted; exiting unmounts it. */
   setMountedApp(app: MountedApp | undefined): void;
+  events: DeviceEvents;
 }
 
 /** The folders whose fast key-value instances are loaded before the app starts. */
@@ -52,6 +59,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   }
   const asyncStorage = createWebAsyncStorage(client);
   const fs = createWebFileSystem(client, info.paths);
+  const events = new DeviceEvents(client);
   let mountedApp: MountedApp | undefined;
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
@@ -71,6 +79,10 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     imageCache: createFolderImageCache(fs),
     debugConsole: new MemoryDebugConsole({ mirror: console }),
     fileLogger: createWebFileLogger(client),
+    http: createWebHttp(client),
+    mediaUrls: createWebMediaUrls(client, info.fileToken),
+    transfer: createWebTransfer(client, events),
+    upload: createWebUpload(client),
   };
-  return { ports, client, mmkv, setMountedApp: (app) => (mountedApp = app) };
+  return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

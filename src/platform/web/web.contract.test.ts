@@ -2,9 +2,10 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDeviceHost, type DeviceHost } from '../../../device/server';
 import { makeMp3, makeWav } from '../../test/fixtures/audio';
+import { sourceRoute, startFixtureServer, type FixtureServer } from '../../test/fixtures/httpServer';
 import { storagePortContracts } from '../contracts';
 import { backgroundTimerContract } from '../contracts/backgroundTimer.contract';
 import { debugConsoleContract } from '../contracts/debugConsole.contract';
@@ -15,6 +16,9 @@ import { netInfoContract } from '../contracts/netInfo.contract';
 import { MemoryDebugConsole } from '../debugConsole';
 import type { HostPorts } from '../registry';
 import { createWebBackgroundTimer, TIMER_WORKER_SOURCE, type TimerWorker } from './backgroundTimer';
+import { httpContract } from '../contracts/http.contract';
+import { transferContract } from '../contracts/transfer.contract';
+import { uploadContract } from '../contracts/upload.contract';
 import { createWebPlatform, type WebPlatform } from './index';
 import { createWebInteractions } from './interactions';
 import { createWebNetInfo } from './netInfo';
@@ -131,4 +135,36 @@ describe('audio file module against a real device host', () => {
     await expect(web.ports.mp3Util.getBasicMeta('/etc/passwd')).rejects.toMatchObject({ code: 'FORBIDDEN' });
     await expect(web.ports.mp3Util.getMediaMeta(['/etc/passwd'])).resolves.toEqual([null]);
   });
+});
+
+describe('network ports against a real device host', () => {
+  let dir: string;
+  let host: DeviceHost;
+  let web: WebPlatform;
+  let sources: FixtureServer;
+  beforeAll(async () => {
+    sources = await startFixtureServer();
+  });
+  afterAll(() => sources.close());
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'corvalune-net-'));
+    host = await startDeviceHost({ port: 0, dataDir: join(dir, 'data'), storageDir: join(dir, 'storage') });
+    web = await createWebPlatform({ baseUrl: host.url, token: host.token });
+  });
+  afterEach(async () => {
+    web.events.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  httpContract({ http: () => web.ports.http });
+  transferContract({
+    transfer: () => web.ports.transfer,
+    fs: () => web.ports.fs,
+    serve: (path, source) => {
+      sources.route(path, sourceRoute(source));
+      return sources.url + path;
+    },
+  });
+  uploadContract({ upload: () => web.ports.upload, fs: () => web.ports.fs });
 });

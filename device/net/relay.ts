@@ -1,0 +1,161 @@
+import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+import { DEFAULT_TIMEOUT_MS } from '../../src/platform/axiosRelayAdapter';
+import { RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../../src/platform/relayTypes';
+import type { CookieJars } from './cookieJars';
+import { outboundHeaders, toRelayError, type Outbound } from './outbound';
+
+export const MAX_RELAY_RESPONSE_BYTES = 32 * 1024 * 1024;
+const MAX_TIMEOUT_MS = 10 * 60 * 1000;
+/** What the phone's HTTP stack sends when the caller names no user agent. */
+export const DEFAULT_USER_AGENT = 'okhttp/4.9.2';
+const ACCEPTED_ENCODINGS = 'gzip, deflate, br';
+
+function decoderFor(encoding: string | undefined) {
+  switch (encoding?.trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return createGunzip();
+    case 'deflate':
+      return createInflate();
+    case 'br':
+      return createBrotliDecompress();
+    default:
+      return undefined;
+  }
+}
+
+async function readCapped(stream: Readable, cap: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > cap) {
+      stream.destroy();
+      throw tooLarge(cap);
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks, size);
+}
+
+const tooLarge = (cap: number) => new RelayError('TOO_LARGE', `the response is larger than ${cap / (1024 * 1024)} MiB`);
+
+function decodeText(bytes: Buffer, contentType: string | undefined): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+/** Explicit cookies first; the jar's fill in the names the caller did not give. */
+function mergeCookies(explicit: string | undefined, fromJar: string): string {
+  if (!explicit) return fromJar;
+  if (!fromJar) return explicit;
+  const named = new Set(explicit.split(';').map((pair) => pair.split('=')[0].trim()));
+  const extra = fromJar.split('; ').filter((pair) => !named.has(pair.split('=')[0]));
+  return extra.length ? `${explicit}; ${extra.join('; ')}` : explicit;
+}
+
+function validRequest(request: RelayRequest): { method: string; url: URL; timeout: number } {
+  if (!request || typeof request !== 'object') throw new RelayError('BAD_REQUEST', 'a request is required');
+  if (typeof request.url !== 'string') throw new RelayError('BAD_REQUEST', 'an address is required');
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    throw new RelayError('BAD_REQUEST', 'invalid address');
+  }
+  const method = typeof request.method === 'string' && request.method ? request.method.toUpperCase() : 'GET';
+  const given = Number(request.timeout);
+  const timeout = Number.isFinite(given) && given > 0 ? Math.min(given, MAX_TIMEOUT_MS) : DEFAULT_TIMEOUT_MS;
+  if (request.headers !== undefined && (typeof request.headers !== 'object' || request.headers === null)) throw new RelayError('BAD_REQUEST', 'headers must be an object');
+  if (request.body !== undefined && request.body !== null && typeof request.body !== 'string') throw new RelayError('BAD_REQUEST', 'the body must be a text');
+  return { method, url, timeout };
+}
+
+function responseHeaders(response: IncomingMessage, decoded: boolean): Record<string, string | string[]> {
+  const headers: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(response.headers)) {
+    if (value === undefined) continue;
+    if (decoded && (name === 'content-encoding' || name === 'content-length')) continue;
+    headers[name] = value;
+  }
+  return headers;
+}
+
+/** Reads a body whole, decompressing what the relay asked to be compressed, within the cap. */
+async function readBody(response: IncomingMessage, weAskedForCompression: boolean): Promise<{ bytes: Buffer; decoded: boolean }> {
+  const decoder = weAskedForCompression ? decoderFor(response.headers['content-encoding']) : undefined;
+  if (!decoder) {
+    const length = Number(response.headers['content-length']);
+    if (length > MAX_RELAY_RESPONSE_BYTES) {
+      response.destroy();
+      throw tooLarge(MAX_RELAY_RESPONSE_BYTES);
+    }
+    return { bytes: await readCapped(response, MAX_RELAY_RESPONSE_BYTES), decoded: false };
+  }
+  pipeline(response, decoder, () => undefined);
+  try {
+    return { bytes: await readCapped(decoder, MAX_RELAY_RESPONSE_BYTES), decoded: true };
+  } catch (error) {
+    if (error instanceof RelayError) throw error;
+    throw new RelayError('NETWORK', 'the response body could not be decompressed');
+  }
+}
+
+/**
+ * The relay itself: one exchange with its time-out (2000 ms when none is given),
+ * redirects followed, the response capped, and the cookie jar of `jarId` read and
+ * filled on every hop. Failures are `RelayError`s.
+ */
+export function createNodeRelay(outbound: Outbound, jars: CookieJars): RelayFunction {
+  return async (request, signal) => {
+    const { method, url, timeout } = validRequest(request);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new RelayError('TIMEOUT', `timeout of ${timeout}ms exceeded`)), timeout);
+    const onAbort = () => controller.abort(new RelayError('ABORTED', 'the request was aborted'));
+    if (signal?.aborted) onAbort();
+    signal?.addEventListener('abort', onAbort);
+    try {
+      const headers = outboundHeaders(request.headers);
+      headers['user-agent'] ??= DEFAULT_USER_AGENT;
+      const weAskedForCompression = headers['accept-encoding'] === undefined && headers.range === undefined;
+      if (weAskedForCompression) headers['accept-encoding'] = ACCEPTED_ENCODINGS;
+      const body = request.body === undefined || request.body === null ? undefined : Buffer.from(request.body, request.bodyEncoding === 'base64' ? 'base64' : 'utf8');
+      const jarId = request.jarId;
+      const { response, url: answeredBy } = await outbound.send({
+        method,
+        url,
+        headers,
+        body,
+        signal: controller.signal,
+        headersFor: jarId
+          ? async (hop, sent) => {
+              const cookie = mergeCookies(sent.cookie, await jars.cookieHeader(jarId, hop.href));
+              return cookie ? { ...sent, cookie } : sent;
+            }
+          : undefined,
+        onResponse: jarId ? (hop, answer) => jars.keep(jarId, hop.href, answer.headers['set-cookie'] ?? []) : undefined,
+      });
+      const { bytes, decoded } = await readBody(response, weAskedForCompression);
+      const answer: RelayResponse = {
+        status: response.statusCode ?? 0,
+        statusText: response.statusMessage ?? '',
+        headers: responseHeaders(response, decoded),
+        url: answeredBy.href,
+        data: request.responseType === 'bytes' ? bytes.toString('base64') : decodeText(bytes, response.headers['content-type']),
+      };
+      return answer;
+    } catch (error) {
+      throw toRelayError(error, controller.signal);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  };
+}

@@ -1,0 +1,64 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { FILE_URL_PREFIX } from '../../src/platform/deviceAddresses';
+import { HostError, notFound } from '../errors';
+import { parseRange } from '../range';
+import type { Roots } from '../roots';
+import { timingSafeEqualText } from '../security';
+
+/** Pictures and audio by extension; anything else is served as bytes the browser will not run. */
+const SHOWN_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.flac': 'audio/flac',
+  '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.webm': 'audio/webm',
+};
+
+/**
+ * Headers for content that comes from files or other servers: it is never run
+ * as a page of the host's origin (which holds the token), whatever it contains.
+ */
+export function untrustedContentHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff').header('content-security-policy', "sandbox; default-src 'none'");
+}
+
+/**
+ * Files under the two roots for `<img>` and `<audio>`, which cannot send a header:
+ * the address carries the read-only file token (never the main token), and reads
+ * honour a Range so the audio element can seek.
+ */
+export function registerFileUrlRoutes(app: FastifyInstance, roots: Roots, fileToken: string): void {
+  app.get(`${FILE_URL_PREFIX}:token`, async (request, reply) => {
+    const { token } = request.params as { token: string };
+    if (!timingSafeEqualText(token, fileToken)) throw new HostError(403, 'BAD_FILE_TOKEN', 'a valid file token is required');
+    const { path } = await roots.resolve((request.query as { path?: unknown }).path);
+    const info = await stat(path);
+    if (!info.isFile()) throw notFound('not a file');
+    untrustedContentHeaders(reply)
+      .header('content-type', SHOWN_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'no-cache')
+      .header('last-modified', info.mtime.toUTCString());
+    const range = parseRange(request.headers.range, info.size);
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${info.size}`).send();
+    if (!range) return reply.header('content-length', info.size).send(createReadStream(path));
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${info.size}`)
+      .header('content-length', range.end - range.start + 1)
+      .send(createReadStream(path, { start: range.start, end: range.end }));
+  });
+}
