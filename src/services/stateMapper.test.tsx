@@ -40,6 +40,16 @@ describe('StateMapper', () => {
     expect(order).toEqual(['A1', 'B1']);
   });
 
+  it('calls a plain subscriber after every notice until it unsubscribes', () => {
+    const mapper = new StateMapper(() => 0);
+    const cb = vi.fn();
+    const unsubscribe = mapper.subscribe(cb);
+    mapper.notify();
+    unsubscribe();
+    mapper.notify();
+    expect(cb).toHaveBeenCalledOnce();
+  });
+
   it('re-renders only when the state is a new value, and stops with the screen', () => {
     let state = { n: 0 };
     const mapper = new StateMapper(() => state);

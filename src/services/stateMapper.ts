@@ -15,6 +15,14 @@ export class StateMapper<T> {
     for (const cb of [...this.cbs]) cb();
   };
 
+  /** Calls `cb` after every change until the returned function is called; for stores and services outside screens. */
+  subscribe = (cb: () => void): (() => void) => {
+    this.cbs.add(cb);
+    return () => {
+      this.cbs.delete(cb);
+    };
+  };
+
   useMappedState = (): T => {
     const [state, setState] = useState<T>(this.getFun);
     useEffect(() => {
@@ -22,12 +30,10 @@ export class StateMapper<T> {
         const next = this.getFun();
         setState(() => next);
       };
-      this.cbs.add(cb);
+      const unsubscribe = this.subscribe(cb);
       // A change announced between the first render and this moment would otherwise wait for the next notice.
       cb();
-      return () => {
-        this.cbs.delete(cb);
-      };
+      return unsubscribe;
     }, []);
     return state;
   };

@@ -1,0 +1,46 @@
+import { RelayError, type RelayFunction } from '../platform/relayTypes';
+import { SCRIPT_COOKIE_METHODS, type ScriptCookieStore, type ScriptServices } from '../platform/scriptEngine';
+import { devLog } from '../services/log';
+
+/** Where plug-ins' requests and cookies go: the device host's relay and its cookie jars. */
+export interface PluginNetwork {
+  /** Sends a request; a plug-in's requests carry its `jarId`. */
+  relay: RelayFunction;
+  /** The cookie jar of that id. */
+  cookieJar(jarId: string): ScriptCookieStore;
+}
+
+const notInstalled = (): Promise<never> => Promise.reject(new RelayError('NETWORK', 'no network is installed for plug-ins'));
+
+const unavailable: PluginNetwork = {
+  relay: notInstalled,
+  cookieJar: () => Object.fromEntries(SCRIPT_COOKIE_METHODS.map((method) => [method, notInstalled])) as unknown as ScriptCookieStore,
+};
+
+let network: PluginNetwork = unavailable;
+
+/** Installs the network every plug-in uses, also those loaded before; read at each request. */
+export function installPluginNetwork(next: PluginNetwork): void {
+  network = next;
+}
+
+/**
+ * A plug-in's jar: derived from its hash (the digest of its text), which is known
+ * before its top level runs, so requests made while it loads land in the same jar,
+ * and which no other script text can share.
+ */
+export function pluginJarId(textDigest: string): string {
+  return `plugin-${textDigest}`;
+}
+
+/** What one plug-in's script is lent: requests and cookies in its own jar, its console into the debug feed. */
+export function createPluginServices(jarId: string): ScriptServices {
+  const cookies = Object.fromEntries(
+    SCRIPT_COOKIE_METHODS.map((method) => [method, (...args: unknown[]) => (network.cookieJar(jarId)[method] as (...values: unknown[]) => Promise<unknown>)(...args)]),
+  ) as unknown as ScriptCookieStore;
+  return {
+    relay: (request, signal) => network.relay({ ...request, jarId }, signal),
+    cookies,
+    onConsole: (level, texts) => devLog(level, ...texts),
+  };
+}
