@@ -1,10 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AudioServicePort } from '../src/platform/audio';
 import type { WebAudioService } from '../src/platform/web/audio';
 import { makeWav } from '../src/test/fixtures/audio';
 import { launchChromium } from './support/chromium';
 import { startE2EHost } from './support/host';
 import { startMediaServer } from './support/mediaServer';
+import { REQUIRED_REFERER, startRefererSource } from './support/refererSource';
 
 type AudioTest = {
   audio: WebAudioService;
@@ -96,5 +98,41 @@ describe('web audio service in Chromium', () => {
     expect(await page.evaluate(() => audioTest.sessionMetadata()?.title)).toBe('快一点');
     // The range requests show the element really fetched from the fixture server.
     expect(media.requests.some((request) => request.path === '/long.wav')).toBe(true);
+  });
+});
+
+declare const audioHostTest: { audio: AudioServicePort };
+
+describe('the app’s audio port through the device host', () => {
+  let browser: Browser;
+  let e2e: Awaited<ReturnType<typeof startE2EHost>>;
+  let source: Awaited<ReturnType<typeof startRefererSource>>;
+
+  beforeAll(async () => {
+    [browser, e2e, source] = await Promise.all([launchChromium(), startE2EHost(), startRefererSource(60)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await e2e?.dispose();
+    await source?.close();
+  });
+
+  it('plays a source that demands a header through a media ticket, and seeks in it', async () => {
+    const page = await browser.newPage();
+    await page.goto(e2e.pageUrl('audioHost'));
+    await page.waitForFunction(() => (window as unknown as { audioHostTestReady?: boolean }).audioHostTestReady === true);
+    await page.evaluate(
+      async ([url, referer]) => {
+        await audioHostTest.audio.setupPlayer({});
+        await audioHostTest.audio.setQueue([{ url, title: '需要来源的歌', headers: { Referer: referer } }]);
+        await audioHostTest.audio.play();
+      },
+      [`${source.url}/song.wav`, REQUIRED_REFERER] as const,
+    );
+    await expect.poll(() => page.evaluate(() => audioHostTest.audio.getPlaybackState()), { timeout: 10_000 }).toEqual({ state: 'playing' });
+    await page.evaluate(() => audioHostTest.audio.seekTo(45));
+    await expect.poll(async () => (await page.evaluate(() => audioHostTest.audio.getProgress())).position, { timeout: 10_000 }).toBeGreaterThan(44);
+    expect(source.seen.some((request) => request.url === '/song.wav' && request.headers.referer === REQUIRED_REFERER && request.headers.range)).toBe(true);
+    await page.close();
   });
 });

@@ -1,4 +1,5 @@
-import { RelayError, type RelayFunction } from '../platform/relayTypes';
+import { platform } from '../platform/registry';
+import type { RelayFunction } from '../platform/relayTypes';
 import { SCRIPT_COOKIE_METHODS, type ScriptCookieStore, type ScriptServices } from '../platform/scriptEngine';
 import { devLog } from '../services/log';
 
@@ -10,14 +11,19 @@ export interface PluginNetwork {
   cookieJar(jarId: string): ScriptCookieStore;
 }
 
-const notInstalled = (): Promise<never> => Promise.reject(new RelayError('NETWORK', 'no network is installed for plug-ins'));
-
-const unavailable: PluginNetwork = {
-  relay: notInstalled,
-  cookieJar: () => Object.fromEntries(SCRIPT_COOKIE_METHODS.map((method) => [method, notInstalled])) as unknown as ScriptCookieStore,
+/** The device's relay and cookie jars: what plug-ins use unless a test installs another network. */
+const deviceNetwork: PluginNetwork = {
+  relay: (request, signal) => platform.http.relay(request, signal),
+  cookieJar: (jarId) =>
+    Object.fromEntries(
+      SCRIPT_COOKIE_METHODS.map((method) => [
+        method,
+        (...args: unknown[]) => (platform.http.cookies[method] as (jar: string, ...rest: unknown[]) => Promise<unknown>)(jarId, ...args),
+      ]),
+    ) as unknown as ScriptCookieStore,
 };
 
-let network: PluginNetwork = unavailable;
+let network: PluginNetwork = deviceNetwork;
 
 /** Installs the network every plug-in uses, also those loaded before; read at each request. */
 export function installPluginNetwork(next: PluginNetwork): void {

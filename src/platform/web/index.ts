@@ -12,6 +12,7 @@ import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { createWebHttp } from './http';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
+import { createHostSourceResolver } from './hostAudioSources';
 import { createWebMediaUrls } from './mediaUrls';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
@@ -60,6 +61,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const asyncStorage = createWebAsyncStorage(client);
   const fs = createWebFileSystem(client, info.paths);
   const events = new DeviceEvents(client);
+  const mediaUrls = createWebMediaUrls(client, info.fileToken);
   let mountedApp: MountedApp | undefined;
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
@@ -70,7 +72,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     fs,
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
-    audio: createWebAudioService(),
+    audio: createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) }),
     lyricUtil: createWebLyricUtil({ storage: asyncStorage }),
     netInfo: createWebNetInfo(),
     backgroundTimer: createWebBackgroundTimer(),
@@ -80,7 +82,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     debugConsole: new MemoryDebugConsole({ mirror: console }),
     fileLogger: createWebFileLogger(client),
     http: createWebHttp(client),
-    mediaUrls: createWebMediaUrls(client, info.fileToken),
+    mediaUrls,
     transfer: createWebTransfer(client, events),
     upload: createWebUpload(client),
   };

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { AudioErrorCode } from '../audio';
+import { FakeFileSystem } from '../fakes/fileSystem';
+import { FakeMediaUrls } from '../fakes/mediaUrls';
+import { createHostSourceResolver } from './hostAudioSources';
+
+describe('audio sources through the device host', () => {
+  const setup = () => {
+    const fs = new FakeFileSystem();
+    const mediaUrls = new FakeMediaUrls();
+    fs.put('/storage/Music/a.mp3', 'x');
+    return { fs, mediaUrls, resolve: createHostSourceResolver({ fs, mediaUrls }) };
+  };
+
+  it.each(['/storage/Music/a.mp3', 'file:///storage/Music/a.mp3'])('plays the local file %s by its file address', async (url) => {
+    const { resolve } = setup();
+    expect((await resolve({ url })).src).toBe(`http://device.test/files/fake?path=${encodeURIComponent(url)}`);
+  });
+
+  it('fails a missing local file with its own code', async () => {
+    const { resolve } = setup();
+    await expect(resolve({ url: '/storage/Music/gone.mp3' })).rejects.toMatchObject({ code: AudioErrorCode.FileNotFound });
+  });
+
+  it.each([
+    ['headers', { headers: { Referer: 'http://r/' } }],
+    ['a user agent', { userAgent: 'UA' }],
+    ['an HLS request', { hlsRequest: 'media-fragment' }],
+  ])('sends a source with %s through a ticket that its release revokes', async (_name, extra) => {
+    const { resolve, mediaUrls } = setup();
+    const resolved = await resolve({ url: 'http://media.test/a.mp3', ...extra });
+    expect(resolved.src).toMatch(/^http:\/\/device\.test\/media\/ticket-/);
+    expect(mediaUrls.tickets.size).toBe(1);
+    resolved.release?.();
+    await Promise.resolve();
+    expect(mediaUrls.tickets.size).toBe(0);
+  });
+
+  it('plays a plain web address as it is', async () => {
+    const { resolve, mediaUrls } = setup();
+    expect((await resolve({ url: 'https://media.test/a.mp3', headers: {} })).src).toBe('https://media.test/a.mp3');
+    expect(mediaUrls.tickets.size).toBe(0);
+  });
+});
