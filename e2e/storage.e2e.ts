@@ -59,10 +59,10 @@ describe('storage in the browser', () => {
     await next.close();
   });
 
-  it('renders the app in its page', async () => {
+  it('renders the app in its page, at the home page of its page stack', async () => {
     const page = await session.browser.newPage();
     await page.goto(session.e2e.host.url + '/');
-    await expect.poll(() => page.textContent('body')).toContain('Corvalune');
+    await page.getByTestId('page-App').waitFor();
     await page.close();
   });
 });

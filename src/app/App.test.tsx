@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { App } from './App';
 
 describe('App', () => {
-  it('renders through react-native-web', () => {
+  it('renders the page stack at its home page through react-native-web', async () => {
     render(<App />);
-    expect(screen.getByText('Corvalune')).toBeTruthy();
+    expect(await screen.findByTestId('page-App')).toBeTruthy();
   });
 });

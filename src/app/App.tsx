@@ -1,15 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Router } from '../navigation/router';
 
-/** The root component; the real tree replaces this placeholder. */
+/** The root component; the overlay hosts join the page stack here later. */
 export function App() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Corvalune</Text>
-    </View>
-  );
+  return <Router />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#202020' },
-  title: { color: '#ffffff', fontSize: 24 },
-});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholderPage';
+
+/** Opened without params. */
+export function Downloading() {
+  return <PlaceholderPage name="Downloading" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholderPage';
+
+/** Opened without params. */
+export function MusicDetail() {
+  return <PlaceholderPage name="MusicDetail" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholderPage';
+
+/** Opened without params. */
+export function Permissions() {
+  return <PlaceholderPage name="Permissions" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholderPage';
+
+/** Opened without params. */
+export function SearchPage() {
+  return <PlaceholderPage name="SearchPage" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholderPage';
+
+/** Opened without params. */
+export function SetCustomTheme() {
+  return <PlaceholderPage name="SetCustomTheme" />;
+}

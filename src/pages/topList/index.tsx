@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholderPage';
+
+/** Opened without params. */
+export function TopList() {
+  return <PlaceholderPage name="TopList" />;
+}
