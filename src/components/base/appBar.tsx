@@ -137,9 +137,9 @@ function AppBarMenu({ items, geometry, onClose }: AppBarMenuProps) {
   const touches = open ? 'auto' : 'none';
   return (
     <Portal>
-      {open ? <Pressable style={styles.blocker} onPress={onClose} /> : null}
+      {open ? <Pressable style={[StyleSheet.absoluteFill, styles.blocker]} onPress={onClose} /> : null}
       <Animated.View pointerEvents={touches} style={[styles.pointer, place.pointer, { borderBottomColor: colors.background, opacity }]} />
-      <Animated.View pointerEvents={touches} style={[styles.card, place.card, { backgroundColor: colors.background, shadowColor: colors.shadow, opacity }]}>
+      <Animated.View pointerEvents={touches} style={[styles.card, place.card, { backgroundColor: colors.background, ...cardShadow(colors.shadow), opacity }]}>
         {items
           .filter((item) => item.show !== false)
           .map((item) => (
@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: rpx(24), overflow: 'hidden' },
   action: { marginLeft: rpx(28), flexShrink: 0 },
-  blocker: { ...StyleSheet.absoluteFillObject, zIndex: 10010 },
+  // react-native-web has no absoluteFillObject: the fill comes from absoluteFill beside this.
+  blocker: { zIndex: 10010 },
   pointer: {
     position: 'absolute',
     width: 0,
@@ -190,9 +191,11 @@ const styles = StyleSheet.create({
     borderRadius: rpx(8),
     overflow: 'hidden',
     zIndex: 10011,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.23,
-    shadowRadius: 2.62,
     elevation: 4,
   },
 });
+
+// One style object: react-native-web builds the shadow only from the parts given together.
+function cardShadow(color: string): ViewStyle {
+  return { shadowColor: color, shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.23, shadowRadius: 2.62 };
+}
