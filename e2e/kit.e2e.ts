@@ -13,7 +13,7 @@ describe('ui kit components in the browser', () => {
 
   async function open(): Promise<Page> {
     const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.e2e.pageUrl('kit'));
+    await page.goto(session.e2e.pageUrl('uikit') + '?scene=kit');
     await page.waitForFunction(() => (window as unknown as { kitTestReady?: boolean }).kitTestReady === true);
     await page.getByText('我的歌单').waitFor();
     return page;
