@@ -13,7 +13,6 @@ export function useHardwareBack(handler: () => boolean, deps: readonly unknown[]
   useLayoutEffect(() => {
     latest.current = handler;
   });
-  void deps;
   useEffect(() => {
     const subscription = platform.backHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => subscription.remove();
