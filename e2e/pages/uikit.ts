@@ -1,10 +1,23 @@
-// Test scaffolding: the UI kit's groundwork on the real web adapters, driven by the e2e test.
+// Test scaffolding: the UI kit on the real web adapters, driven by the e2e tests. "?scene=kit" mounts
+// the components; without it the groundwork (units, portal, window ports) is mounted.
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
 
 const { rootTag } = await startWebPlatform();
+
+function mount(name: string, Scene: ComponentType) {
+  AppRegistry.registerComponent(name, () => Scene);
+  AppRegistry.runApplication(name, { rootTag });
+}
+
 // Style tables are sized as their modules load, so they load after the ports.
-const { UiKitScene, uikitTest } = await import('./uikitScene');
-AppRegistry.registerComponent('uikit', () => UiKitScene);
-AppRegistry.runApplication('uikit', { rootTag });
-Object.assign(window, { uikitTest, uikitTestReady: true });
+if (new URLSearchParams(location.search).get('scene') === 'kit') {
+  const { KitScene, kitTest } = await import('./kitScene');
+  mount('kit', KitScene);
+  Object.assign(window, { kitTest, kitTestReady: true });
+} else {
+  const { UiKitScene, uikitTest } = await import('./uikitScene');
+  mount('uikit', UiKitScene);
+  Object.assign(window, { uikitTest, uikitTestReady: true });
+}

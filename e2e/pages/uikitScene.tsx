@@ -6,7 +6,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../src/components/base/icon';
 import { LinearGradient } from '../../src/components/base/linearGradient';
-import { MemoryValue } from '../../src/components/base/memoryValue';
+import { GlobalState } from '../../src/services/stateMapper';
 import { useListenOrientationChange, useOrientation } from '../../src/components/base/orientation';
 import { Portal, PortalHost } from '../../src/components/base/portal';
 import { Slider } from '../../src/components/base/slider';
@@ -16,7 +16,7 @@ import type { Subscription } from '../../src/platform/listenerSet';
 import { platform } from '../../src/platform/registry';
 
 const log: string[] = [];
-const shownPortals = new MemoryValue<string[]>([]);
+const shownPortals = new GlobalState<string[]>([]);
 const backRegistrations = new Map<string, Subscription>();
 const schemeChanges: (string | null)[] = [];
 

@@ -18,6 +18,10 @@ export class ListenerSet<Args extends unknown[]> {
     };
   }
 
+  get size(): number {
+    return this.listeners.length;
+  }
+
   emit(...args: Args): void {
     for (const listener of this.listeners) listener(...args);
   }

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import type { ScaledSize } from '../../platform/dimensions';
 import { platform } from '../../platform/registry';
-import { MemoryValue } from './memoryValue';
+import { GlobalState } from '../../services/stateMapper';
 
 export type Orientation = 'vertical' | 'horizonal';
 
 // In memory only; "vertical" until the root's listener first runs.
-const orientation = new MemoryValue<Orientation>('vertical');
+const orientation = new GlobalState<Orientation>('vertical');
 
 function orientationOf({ width, height }: Pick<ScaledSize, 'width' | 'height'>): Orientation {
   return width < height ? 'vertical' : 'horizonal';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MemoryValue } from './memoryValue';
+import { GlobalState } from '../../services/stateMapper';
 
 export interface PortalEntry {
   key: string;
@@ -8,7 +8,7 @@ export interface PortalEntry {
 }
 
 // Replaced as a whole on every change, in order of first mount.
-const portals = new MemoryValue<readonly PortalEntry[]>([]);
+const portals = new GlobalState<readonly PortalEntry[]>([]);
 
 function newPortalKey(): string {
   for (;;) {

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge, type NativeSafeAreaViewProps } from 'react-native-safe-area-context';
+
+export interface SafeAreaViewProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  mode?: NativeSafeAreaViewProps['mode'];
+}
+
+const VERTICAL: Edge[] = ['top', 'bottom'];
+const HORIZONAL: Edge[] = ['left', 'right'];
+
+/** Keeps its content inside the top and bottom safe-area insets. */
+export function VerticalSafeAreaView({ children, style, mode }: SafeAreaViewProps) {
+  return (
+    <SafeAreaView edges={VERTICAL} style={style} mode={mode}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/** Keeps its content inside the left and right safe-area insets. */
+export function HorizonalSafeAreaView({ children, style, mode }: SafeAreaViewProps) {
+  return (
+    <SafeAreaView edges={HORIZONAL} style={style} mode={mode}>
+      {children}
+    </SafeAreaView>
+  );
+}

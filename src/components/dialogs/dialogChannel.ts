@@ -1,0 +1,33 @@
+import { GlobalState } from '../../services/stateMapper';
+import type { DialogName } from '../overlayNames';
+
+export interface DialogInfo {
+  name: DialogName | null;
+  /** The shown dialog's props; absent when it was requested without any. */
+  payload?: object | null;
+}
+
+const NO_DIALOG: DialogInfo = { name: null, payload: null };
+
+/** The one dialog shown; the dialog host draws it. */
+export const dialogInfoStore = new GlobalState<DialogInfo>(NO_DIALOG);
+
+/** Shows the dialog at once, in place of whatever dialog was shown. */
+export function showDialog(name: DialogName, payload?: object): void {
+  dialogInfoStore.setValue({ name, payload });
+}
+
+export function hideDialog(): void {
+  dialogInfoStore.setValue(NO_DIALOG);
+}
+
+export function getCurrentDialog(): DialogInfo {
+  return dialogInfoStore.getValue();
+}
+
+const dialogActions = { showDialog, hideDialog };
+
+/** The dialog requests for screens; the functions keep their identity. */
+export function useDialog(): typeof dialogActions {
+  return dialogActions;
+}
