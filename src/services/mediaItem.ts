@@ -159,3 +159,8 @@ export function withoutAuthorizationHeader<T extends MusicRecord>(item: T): T {
   }
   return result;
 }
+
+/** A song list as it may be stored; records that need no change stay the same objects. */
+export function songsWithoutAuthorizationHeader<T extends MusicRecord>(list: readonly T[]): T[] {
+  return list.map((song) => (song && typeof song === 'object' ? withoutAuthorizationHeader(song) : song));
+}
