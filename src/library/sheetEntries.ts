@@ -21,11 +21,12 @@ export function readEntry(name: string): unknown {
 
 function writeEntry(name: string, value: unknown): void {
   const text = safeStringify(value);
-  if (!text) {
-    errorLog(`存储失败${INSTANCE_PREFIX}${name}`, 'the value has no JSON form');
-    return;
+  try {
+    if (!text) throw new Error('the value has no JSON form');
+    instanceOf(name).set(DATA_KEY, text);
+  } catch (error) {
+    errorLog(`存储失败${INSTANCE_PREFIX}${name}`, (error as Error)?.message ?? error);
   }
-  instanceOf(name).set(DATA_KEY, text);
 }
 
 export function clearEntry(name: string): void {
