@@ -26,17 +26,28 @@ const toCheck = Array.from({ length: 10_000 }, (_, i) => song(i * 9));
 const keyOf = (s: MusicRecord) => `${s.platform}@${s.id}`;
 const collator = new Intl.Collator();
 
-/** Median time of `run` in ms, with `prepare` before each run left out of the timing. */
-async function timed(runs: number, prepare: () => Promise<void> | void, run: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i <= runs; i++) {
-    await prepare();
+/**
+ * Median times in ms of the store's operation and of the plain work, measured in
+ * turns (the order changing each round, so both meet the same heap); `prepare`
+ * runs before each round and is left out.
+ */
+async function compare(runs: number, prepare: () => Promise<void> | void, value: () => unknown, baseline: () => unknown): Promise<{ value: number; baseline: number }> {
+  const times = { value: [] as number[], baseline: [] as number[] };
+  const time = (task: () => unknown) => {
     const start = performance.now();
-    run();
-    const time = performance.now() - start;
-    if (i > 0) times.push(time);
+    task();
+    return performance.now() - start;
+  };
+  for (let round = 0; round <= runs; round++) {
+    await prepare();
+    const first = round % 2 ? 'baseline' : 'value';
+    const order = first === 'value' ? (['value', 'baseline'] as const) : (['baseline', 'value'] as const);
+    for (const which of order) {
+      const took = time(which === 'value' ? value : baseline);
+      if (round > 0) times[which].push(took);
+    }
   }
-  return median(times);
+  return { value: median(times.value), baseline: median(times.baseline) };
 }
 
 export default async function run(): Promise<Figure[]> {
@@ -63,15 +74,13 @@ export default async function run(): Promise<Figure[]> {
 
   const runs = 15;
   const figures: Figure[] = [];
-  const add = await timed(runs, reset, () => MusicSheet.addMusic(id, toAdd));
-  const plainAdd = await timed(runs, () => undefined, () => {
+  const add = await compare(runs, reset, () => MusicSheet.addMusic(id, toAdd), () => {
     const known = new Map(sheetSongs.map((s, i) => [keyOf(s), i]));
-    const added = toAdd.filter((s) => !known.has(keyOf(s)));
-    return sheetSongs.concat(added);
+    return sheetSongs.concat(toAdd.filter((s) => !known.has(keyOf(s))));
   });
-  figures.push({ name: 'sheet of 50 000: add 1000 (500 known)', value: add, baseline: plainAdd, unit: 'ms', note: 'Map over the list, filter, concat' });
+  figures.push({ name: 'sheet of 50 000: add 1000 (500 known)', ...add, unit: 'ms', note: 'Map over the list, filter, concat' });
 
-  const addFavorite = await timed(
+  const addFavorite = await compare(
     runs,
     async () => {
       const done = MusicSheet.updateAndSaveSheet('favorite', { musicList: sheetSongs });
@@ -79,16 +88,15 @@ export default async function run(): Promise<Figure[]> {
       await done;
     },
     () => MusicSheet.addMusic('favorite', toAdd),
+    () => {
+      const known = new Map(sheetSongs.map((s, i) => [keyOf(s), i]));
+      const list = sheetSongs.concat(toAdd.filter((s) => !known.has(keyOf(s))));
+      return new Map(list.map((s, i) => [keyOf(s), i]));
+    },
   );
-  const plainAddFavorite = await timed(runs, () => undefined, () => {
-    const known = new Map(sheetSongs.map((s, i) => [keyOf(s), i]));
-    const list = sheetSongs.concat(toAdd.filter((s) => !known.has(keyOf(s))));
-    return new Map(list.map((s, i) => [keyOf(s), i]));
-  });
-  figures.push({ name: 'favourites of 50 000: add 1000, index rebuilt', value: addFavorite, baseline: plainAddFavorite, unit: 'ms', note: 'Map, filter, concat, new Map' });
+  figures.push({ name: 'favourites of 50 000: add 1000, index rebuilt', ...addFavorite, unit: 'ms', note: 'Map, filter, concat, new Map' });
 
-  const remove = await timed(runs, reset, () => MusicSheet.removeMusic(id, toRemove));
-  const plainRemove = await timed(runs, () => undefined, () => {
+  const remove = await compare(runs, reset, () => MusicSheet.removeMusic(id, toRemove), () => {
     const wanted = new Map(toRemove.map((s, i) => [keyOf(s), i]));
     const positions = new Set<number>();
     const matched = new Set<number>();
@@ -100,18 +108,22 @@ export default async function run(): Promise<Figure[]> {
     });
     return sheetSongs.filter((_s, i) => !positions.has(i));
   });
-  figures.push({ name: 'sheet of 50 000: remove 1000', value: remove, baseline: plainRemove, unit: 'ms', note: 'Map of the given songs, one scan, filter' });
+  figures.push({ name: 'sheet of 50 000: remove 1000', ...remove, unit: 'ms', note: 'Map of the given songs, one scan, filter' });
 
   await reset();
   const favoritesIndex = new Map(sheetSongs.map((s, i) => [keyOf(s), i]));
   let sink = 0;
-  const check = await timed(runs, () => undefined, () => {
-    for (const s of toCheck) sink += MusicSheet.getMusicFavIndex(s);
-  });
-  const plainCheck = await timed(runs, () => undefined, () => {
-    for (const s of toCheck) sink += favoritesIndex.get(keyOf(s)) ?? -1;
-  });
-  figures.push({ name: 'favourite check of 10 000 songs', value: check, baseline: plainCheck, unit: 'ms', note: `Map.get per song (${sink ? 'checked' : ''})` });
+  const check = await compare(
+    runs,
+    () => undefined,
+    () => {
+      for (const s of toCheck) sink += MusicSheet.getMusicFavIndex(s);
+    },
+    () => {
+      for (const s of toCheck) sink += favoritesIndex.get(keyOf(s)) ?? -1;
+    },
+  );
+  figures.push({ name: 'favourite check of 10 000 songs', ...check, unit: 'ms', note: `Map.get per song (${sink ? 'checked' : ''})` });
 
   const byText = (field: 'title' | 'artist', descending: boolean) => (a: MusicRecord, b: MusicRecord) =>
     descending ? collator.compare(b[field] as string, a[field] as string) : collator.compare(a[field] as string, b[field] as string);
@@ -132,10 +144,8 @@ export default async function run(): Promise<Figure[]> {
     'time-rev': (list) => list.sort(byStamp),
   };
   for (const [mode, plain] of Object.entries(plainSorts)) {
-    const sortRuns = 5;
-    const value = await timed(sortRuns, reset, () => MusicSheet.sortMusicList(mode, { id }));
-    const baseline = await timed(sortRuns, () => undefined, () => plain([...sheetSongs]));
-    figures.push({ name: `sheet of 50 000: sort "${mode}"`, value, baseline, unit: 'ms', note: 'Array sort of a copy, same comparison' });
+    const sorted = await compare(mode.includes('2') ? 5 : 25, reset, () => MusicSheet.sortMusicList(mode, { id }), () => plain([...sheetSongs]));
+    figures.push({ name: `sheet of 50 000: sort "${mode}"`, ...sorted, unit: 'ms', note: 'Array sort of a copy, same comparison' });
   }
 
   // The deferred write itself: the whole sheet as JSON into its entry.
@@ -152,7 +162,13 @@ export default async function run(): Promise<Figure[]> {
     if (i > 0) writeTimes.push(performance.now() - start);
   }
   const write = median(writeTimes);
-  const plainWrite = await timed(runs, () => undefined, () => plainStore.set('data', JSON.stringify(sheetSongs)));
+  const plainWrite = median(
+    Array.from({ length: runs }, () => {
+      const start = performance.now();
+      plainStore.set('data', JSON.stringify(sheetSongs));
+      return performance.now() - start;
+    }),
+  );
   figures.push({ name: 'sheet of 50 000: the deferred write', value: write, baseline: plainWrite, unit: 'ms', note: 'JSON.stringify into a Map' });
   return figures;
 }
