@@ -78,12 +78,15 @@ const isStamped = (record: MusicRecord) => Number.isFinite(record[timeStampSymbo
  */
 export function sortByTimestampAndIndex<T extends MusicRecord>(list: T[], copy = false): T[] {
   const target = copy ? [...list] : list;
-  return target.sort((a, b) => {
-    const stampedA = isStamped(a);
-    const stampedB = isStamped(b);
-    if (!stampedA || !stampedB) return Number(stampedB) - Number(stampedA);
-    return a[timeStampSymbol]! - b[timeStampSymbol]! || a[sortIndexSymbol]! - b[sortIndexSymbol]!;
-  });
+  // Parted first, so only the stamped records are compared (a sheet's songs usually carry no stamp).
+  const stamped: T[] = [];
+  const rest: T[] = [];
+  for (const record of target) (isStamped(record) ? stamped : rest).push(record);
+  stamped.sort((a, b) => a[timeStampSymbol]! - b[timeStampSymbol]! || a[sortIndexSymbol]! - b[sortIndexSymbol]!);
+  let at = 0;
+  for (const record of stamped) target[at++] = record;
+  for (const record of rest) target[at++] = record;
+  return target;
 }
 
 export interface MediaIndexMap {
@@ -163,4 +166,9 @@ export function withoutAuthorizationHeader<T extends MusicRecord>(item: T): T {
     if (changed) result = { ...result, source: cleaned };
   }
   return result;
+}
+
+/** A song list as it may be stored; records that need no change stay the same objects. */
+export function songsWithoutAuthorizationHeader<T extends MusicRecord>(list: readonly T[]): T[] {
+  return list.map((song) => (song && typeof song === 'object' ? withoutAuthorizationHeader(song) : song));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { safeParse, safeStringify } from './json';
 import { errorLog } from './log';
-import { withoutAuthorizationHeader } from './mediaItem';
+import { songsWithoutAuthorizationHeader, withoutAuthorizationHeader } from './mediaItem';
 import type { MusicRecord, QualityKey } from './mediaTypes';
 import { getOrCreateMMKV } from './mmkvRegistry';
 
@@ -30,7 +30,7 @@ const store = () => getOrCreateMMKV('App.PersistStatus');
 /** Song records are stored without the "Authorization" header derived from their addresses. */
 function storable<K extends PersistStatusKey>(key: K, value: PersistStatusValues[K]): unknown {
   if (key === 'music.musicItem') return withoutAuthorizationHeader(value as MusicRecord);
-  if (key === 'music.playList' && Array.isArray(value)) return value.map((song) => (song && typeof song === 'object' ? withoutAuthorizationHeader(song) : song));
+  if (key === 'music.playList' && Array.isArray(value)) return songsWithoutAuthorizationHeader(value as MusicRecord[]);
   return value;
 }
 
