@@ -1,3 +1,4 @@
+import { isPlainObject } from '../services/json';
 import { trimInternalData } from '../services/mediaItem';
 import type { MusicRecord } from '../services/mediaTypes';
 
@@ -9,10 +10,8 @@ export interface BackupSheet {
   musicList: MusicRecord[];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isSong = (value: unknown): value is MusicRecord =>
-  isObject(value) && typeof value.platform === 'string' && (typeof value.id === 'string' || typeof value.id === 'number');
+  isPlainObject(value) && typeof value.platform === 'string' && (typeof value.id === 'string' || typeof value.id === 'number');
 
 /**
  * The usable sheets of a backup (a file, an address or a server: outside input).
@@ -23,7 +22,7 @@ const isSong = (value: unknown): value is MusicRecord =>
 export function usableBackupSheets(sheets: readonly unknown[]): BackupSheet[] {
   const usable: BackupSheet[] = [];
   for (const sheet of sheets) {
-    if (!isObject(sheet) || typeof sheet.title !== 'string') continue;
+    if (!isPlainObject(sheet) || typeof sheet.title !== 'string') continue;
     const list = sheet.musicList ?? [];
     if (!Array.isArray(list)) continue;
     usable.push({

@@ -1,6 +1,7 @@
 import { StorageKeys } from '../services/constants';
 import { StateMapper } from '../services/stateMapper';
 import { getStorage, setStorage } from '../services/storage';
+import { isPlainObject } from '../services/json';
 
 /** What the user decided about one plug-in, kept by its name. Every field is optional. */
 export interface PluginMetaRecord {
@@ -19,7 +20,7 @@ type Named = { readonly name: string };
 
 const emptyMap = (): PluginMetaMap => Object.create(null) as PluginMetaMap;
 
-const isRecord = (value: unknown): value is PluginMetaRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is PluginMetaRecord => isPlainObject(value);
 
 let meta: PluginMetaMap = emptyMap();
 const metaStateMapper = new StateMapper(() => meta);

@@ -17,10 +17,11 @@ import type {
   TopListDetailPage,
   TopListGroup,
 } from './pluginTypes';
+import { isPlainObject } from '../services/json';
 
 type Answer = Record<string, unknown>;
 
-const isAnswer = (value: unknown): value is Answer => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isAnswer = (value: unknown): value is Answer => isPlainObject(value);
 
 /** Only `false` keeps paging; anything else is the end. */
 const pageEnd = (answer: Answer) => answer.isEnd !== false;

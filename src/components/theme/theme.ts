@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-n
 import { Config } from '../../services/config';
 import { GlobalState } from '../../services/stateMapper';
 import { withAlpha } from './color';
+import { isPlainObject } from '../../services/json';
 
 type NavigationColors = NavigationTheme['colors'];
 
@@ -128,7 +129,6 @@ export const colorDesc: Record<(typeof configableColorKey)[number], string> = {
 const currentTheme = new GlobalState<ThemeInfo>(darkTheme);
 const currentBackground = new GlobalState<ThemeBackground | null>(null);
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A custom theme keeps the dark preset's other fields (the container needs its fonts). */
 function customTheme(id: string, colors: ThemeColors): ThemeInfo {

@@ -14,6 +14,7 @@ import {
   type ScriptServices,
 } from '../../platform/scriptEngine';
 import { toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
+import { isPlainObject } from '../../services/json';
 
 /** One started guest: its end of the channel and the way to stop it. */
 export interface GuestProcess {
@@ -40,7 +41,6 @@ function fromWire(error: WireError, reason: ScriptErrorReason = 'threw'): Script
   return new ScriptError(error.name === 'DataCloneError' ? 'clone' : reason, error.message, error);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * One running guest. Jar and identity come from `services`, fixed when the
@@ -126,7 +126,7 @@ class GuestConnection {
   }
 
   private receive(data: unknown): void {
-    if (this.closed || !isRecord(data) || (typeof data.id !== 'number' && data.t !== 'console')) return;
+    if (this.closed || !isPlainObject(data) || (typeof data.id !== 'number' && data.t !== 'console')) return;
     const id = data.id as number;
     switch (data.t) {
       case 'reply': {
@@ -134,7 +134,7 @@ class GuestConnection {
         if (!call) return;
         this.pending.delete(id);
         if (data.ok === true) call.resolve(data.value);
-        else call.reject(fromWire(isRecord(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
+        else call.reject(fromWire(isPlainObject(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
         return;
       }
       case 'ask':
@@ -175,9 +175,9 @@ class GuestConnection {
 
 /** A guest's request, rebuilt from the known fields only: no jar, no other member passes. */
 export function toRelayRequest(raw: unknown): RelayRequest {
-  if (!isRecord(raw) || typeof raw.url !== 'string' || typeof raw.method !== 'string') throw new RelayError('BAD_REQUEST', 'a request needs a method and an address');
+  if (!isPlainObject(raw) || typeof raw.url !== 'string' || typeof raw.method !== 'string') throw new RelayError('BAD_REQUEST', 'a request needs a method and an address');
   const request: RelayRequest = { method: raw.method, url: raw.url };
-  if (isRecord(raw.headers)) {
+  if (isPlainObject(raw.headers)) {
     request.headers = {};
     for (const [name, value] of Object.entries(raw.headers)) if (typeof value === 'string') request.headers[name] = value;
   }
