@@ -8,19 +8,11 @@ import { KeyedQueue, TEMP_PREFIX, writeFileAtomic } from '../atomic';
 import { asBody, encoding, text } from '../body';
 import { badRequest, HostError } from '../errors';
 import type { Roots } from '../roots';
+import type { FileEntry } from '../../src/platform/fileSystem';
 
 const MAX_READ_BYTES = 64 * 1024 * 1024;
 
-export interface FileStat {
-  name: string;
-  path: string;
-  size: number;
-  isFile: boolean;
-  isDirectory: boolean;
-  mtime: number;
-}
-
-async function statEntry(path: string, name: string): Promise<FileStat> {
+async function statEntry(path: string, name: string): Promise<FileEntry> {
   try {
     const s = await stat(path);
     return { name, path, size: s.size, isFile: s.isFile(), isDirectory: s.isDirectory(), mtime: s.mtimeMs };

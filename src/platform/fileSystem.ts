@@ -13,6 +13,16 @@ export interface ReadDirItem {
 
 export type StatResult = ReadDirItem;
 
+/** A folder entry as the device host sends it (`mtime` in ms). */
+export interface FileEntry {
+  name: string;
+  path: string;
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  mtime: number;
+}
+
 export interface FileSystemPort {
   /** The app's external files folder. */
   readonly ExternalDirectoryPath: string;

@@ -1,4 +1,5 @@
 import type { RelayFunction } from './relayTypes';
+import type { CookieRecord } from './http';
 
 /**
  * Runs untrusted plug-in script text, one isolated guest per script. The web
@@ -43,16 +44,7 @@ export interface ScriptServices {
 export type ConsoleLevel = 'log' | 'warn' | 'info' | 'error';
 export const CONSOLE_LEVELS: readonly ConsoleLevel[] = ['log', 'warn', 'info', 'error'];
 
-export interface ScriptCookie {
-  name: string;
-  value: string;
-  path?: string;
-  domain?: string;
-  version?: string;
-  expires?: string;
-  secure?: boolean;
-  httpOnly?: boolean;
-}
+export type ScriptCookie = CookieRecord;
 
 /** Cookies by name. */
 export type ScriptCookies = Record<string, ScriptCookie>;

@@ -1,19 +1,8 @@
+import type { StatusBarLyricConfig } from '../platform/lyricUtil';
 import type { MusicRecord, QualityKey } from './mediaTypes';
 
-/** The status-bar lyric window's settings, handed to it whole. */
-export interface StatusBarLyricConfig {
-  autoSearchLyric?: boolean;
-  showStatusBarLyric?: boolean;
-  /** 3 left, 17 centre, 5 right. */
-  align?: number;
-  leftPercent?: number;
-  topPercent?: number;
-  widthPercent?: number;
-  fontSize?: number;
-  /** "#RRGGBBAA". */
-  color?: string;
-  backgroundColor?: string;
-}
+/** The "setting.lyric" section is what the status-bar lyric window is shown with. */
+export type { StatusBarLyricConfig };
 
 export interface WebdavConfig {
   url?: string;

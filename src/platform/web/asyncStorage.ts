@@ -1,9 +1,9 @@
 import type { AsyncStoragePort } from '../asyncStorage';
 import type { DeviceClient } from './deviceClient';
-import { KeyedChain } from './keyedChain';
+import { KeyedQueue } from '../keyedQueue';
 
 export function createWebAsyncStorage(client: DeviceClient): AsyncStoragePort {
-  const chain = new KeyedChain();
+  const chain = new KeyedQueue();
   return {
     getItem: (key) => chain.run(key, async () => (await client.call<{ value: string | null }>('/device/async-storage/get', { key })).value),
     multiGet: async (keys) => {

@@ -1,9 +1,9 @@
 import type { CredentialsPort } from '../credentials';
 import type { DeviceClient } from './deviceClient';
-import { KeyedChain } from './keyedChain';
+import { KeyedQueue } from '../keyedQueue';
 
 export function createWebCredentials(client: DeviceClient): CredentialsPort {
-  const chain = new KeyedChain();
+  const chain = new KeyedQueue();
   return {
     getSecret: (name) => chain.run(name, async () => (await client.call<{ value: string | null }>('/device/credentials/get', { name })).value),
     setSecret: (name, value) =>

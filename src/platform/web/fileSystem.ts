@@ -1,4 +1,4 @@
-import { FileSystemError, type FileSystemPort, type ReadDirItem } from '../fileSystem';
+import { FileSystemError, type FileEntry, type FileSystemPort, type ReadDirItem } from '../fileSystem';
 import { DeviceError, type DeviceClient } from './deviceClient';
 
 export interface DevicePaths {
@@ -8,16 +8,7 @@ export interface DevicePaths {
   externalStoragePath: string;
 }
 
-interface RawEntry {
-  name: string;
-  path: string;
-  size: number;
-  isFile: boolean;
-  isDirectory: boolean;
-  mtime: number;
-}
-
-export function toReadDirItem(raw: RawEntry): ReadDirItem {
+export function toReadDirItem(raw: FileEntry): ReadDirItem {
   return {
     name: raw.name,
     path: raw.path,
@@ -50,7 +41,7 @@ export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): F
     mkdir: async (path) => {
       await call('mkdir', { path });
     },
-    readDir: async (path) => (await call<{ entries: RawEntry[] }>('readDir', { path })).entries.map(toReadDirItem),
+    readDir: async (path) => (await call<{ entries: FileEntry[] }>('readDir', { path })).entries.map(toReadDirItem),
     readFile: async (path, encoding = 'utf8') => (await call<{ data: string }>('readFile', { path, encoding })).data,
     writeFile: async (path, data, encoding = 'utf8') => {
       await call('writeFile', { path, data, encoding });
@@ -68,6 +59,6 @@ export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): F
       await call('unlink', { path });
     },
     hash: async (path, algorithm) => (await call<{ hash: string }>('hash', { path, algorithm })).hash,
-    stat: async (path) => toReadDirItem(await call<RawEntry>('stat', { path })),
+    stat: async (path) => toReadDirItem(await call<FileEntry>('stat', { path })),
   };
 }

@@ -1,5 +1,5 @@
 /** Runs calls one after another per key, so a later write can never land before an earlier one. */
-export class KeyedChain {
+export class KeyedQueue {
   private tails = new Map<string, Promise<unknown>>();
 
   run<T>(key: string, task: () => Promise<T>): Promise<T> {
