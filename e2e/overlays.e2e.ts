@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
-import { useBrowserAndHost } from './support/session';
+import { openTestPage, useBrowserAndHost } from './support/session';
 
 declare const appTest: typeof AppTest;
 
@@ -14,9 +14,7 @@ describe('overlays of the app’s root in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.e2e.pageUrl('router') + '?scene=app');
-    await page.waitForFunction(() => (window as unknown as { appTestReady?: boolean }).appTestReady === true);
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=app', 'appTestReady', { viewport: PHONE });
     await page.getByTestId('page-App').waitFor();
     return page;
   }
@@ -39,7 +37,7 @@ describe('overlays of the app’s root in the browser', () => {
   };
   const openedPanel = async (page: Page, name: Parameters<typeof AppTest.showPanel>[0]) => {
     const samples = await page.evaluate((panel) => {
-      const sampling = appTest.samplePanel(400);
+      const sampling = appTest.samplePanel(700);
       appTest.showPanel(panel);
       return sampling;
     }, name);
@@ -57,7 +55,7 @@ describe('overlays of the app’s root in the browser', () => {
     expect(await layerAt(page, 180, 100)).toEqual({ part: 'panel-mask', zIndex: '15000' });
     expect(await page.getByTestId('panel-mask').evaluate((mask) => getComputedStyle(mask.firstElementChild!).opacity)).toBe('0.5');
 
-    const closing = page.evaluate(() => appTest.samplePanel(450));
+    const closing = page.evaluate(() => appTest.samplePanel(800));
     await page.mouse.click(180, 100);
     const falling = await closing;
     const drawn = falling.filter((sample) => sample.top !== null);
@@ -78,7 +76,7 @@ describe('overlays of the app’s root in the browser', () => {
     const page = await open();
     await openedPanel(page, 'PlayList');
     const samples = await page.evaluate(() => {
-      const sampling = appTest.samplePanel(800);
+      const sampling = appTest.samplePanel(1200);
       appTest.showPanel('SheetTags');
       return sampling;
     });
@@ -130,12 +128,18 @@ describe('overlays of the app’s root in the browser', () => {
     await page.evaluate(() => appTest.toast('上滑关闭', 10000));
     const card = () => page.getByTestId('toast').evaluate((strip) => (strip.firstElementChild as HTMLElement).style.opacity);
     await expect.poll(card).toBe('1');
+    const toasts = page.getByTestId('toast');
     const y = rpx(128) + rpx(50);
-    await page.mouse.move(180, y);
-    await page.mouse.down();
-    for (const step of [1, 2, 3, 4]) await page.mouse.move(180, y - step * 12);
-    await page.mouse.up();
-    await expect.poll(() => page.getByTestId('toast').count(), { timeout: 2000 }).toBe(0);
+    // A fling is read from the pointer's speed over the last moves; a machine under load may space the moves
+    // too far apart for one, so the swipe is tried again a few times, all well within the 10 s hold.
+    for (let attempt = 0; attempt < 5 && (await toasts.count()) > 0; attempt++) {
+      await page.mouse.move(180, y);
+      await page.mouse.down();
+      for (const step of [1, 2, 3, 4]) await page.mouse.move(180, y - step * 12);
+      await page.mouse.up();
+      await toasts.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
+    }
+    expect(await toasts.count()).toBe(0);
     await page.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { timingConfig } from '../../services/timingConfig';
@@ -6,6 +6,7 @@ import { Icon, type IconName } from '../base/icon';
 import { fontSizeConst } from '../base/styleConst';
 import { ThemeText } from '../base/themeText';
 import { rpx } from '../base/units';
+import { useLatest } from '../base/useLatest';
 import { useColors } from '../theme/useColors';
 import { currentToast, setNextToast, type ToastOptions, type ToastType } from './toastChannel';
 
@@ -63,17 +64,14 @@ function useToastCycle(toast: ToastOptions | null) {
 export function ToastBaseComponent() {
   const toast = currentToast.useValue();
   const { fraction, fling } = useToastCycle(toast);
-  const latestFling = useRef(fling);
-  useLayoutEffect(() => {
-    latestFling.current = fling;
-  });
+  const latestFling = useLatest(fling);
   const flingUp = useMemo(
     () =>
       Gesture.Fling()
         .direction(Directions.UP)
         .runOnJS(true)
         .onStart(() => latestFling.current()),
-    [],
+    [latestFling],
   );
   if (!toast) return null;
   return (
