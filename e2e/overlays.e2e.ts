@@ -129,13 +129,14 @@ describe('overlays of the app’s root in the browser', () => {
     const card = () => page.getByTestId('toast').evaluate((strip) => (strip.firstElementChild as HTMLElement).style.opacity);
     await expect.poll(card).toBe('1');
     const toasts = page.getByTestId('toast');
-    const y = rpx(128) + rpx(50);
-    // A fling is read from the pointer's speed over the last moves; a machine under load may space the moves
-    // too far apart for one, so the swipe is tried again a few times, all well within the 10 s hold.
+    // From the strip's bottom edge upwards (the strip keeps the pointer once pressed). Moves come about one a
+    // frame, so 25 px a move is some 1500 px/s, well above a fling's least speed; a machine under load may
+    // space the moves too far apart to count as one swipe, so it is tried again, all well within the 10 s hold.
+    const y = rpx(128) + rpx(100) - 3;
     for (let attempt = 0; attempt < 5 && (await toasts.count()) > 0; attempt++) {
       await page.mouse.move(180, y);
       await page.mouse.down();
-      for (const step of [1, 2, 3, 4]) await page.mouse.move(180, y - step * 12);
+      for (const step of [1, 2, 3, 4]) await page.mouse.move(180, y - step * 25);
       await page.mouse.up();
       await toasts.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
     }
