@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserAndHost } from './support/session';
+import { openTestPage, useBrowserAndHost } from './support/session';
 
 type KitTest = { log: string[]; showOverlay(shown: boolean): void };
 declare const kitTest: KitTest;
@@ -12,9 +12,7 @@ describe('ui kit components in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.e2e.pageUrl('uikit') + '?scene=kit');
-    await page.waitForFunction(() => (window as unknown as { kitTestReady?: boolean }).kitTestReady === true);
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit') + '?scene=kit', 'kitTestReady', { viewport: PHONE });
     await page.getByText('我的歌单').waitFor();
     return page;
   }

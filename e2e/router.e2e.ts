@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { navigate } from '../src/navigation/navigation';
-import { useBrowserAndHost } from './support/session';
+import { openTestPage, useBrowserAndHost } from './support/session';
 
 type RouterTest = { navigate: typeof navigate; sampleLeft(testId: string, ms: number): Promise<(number | null)[]> };
 declare const routerTest: RouterTest;
@@ -12,9 +12,7 @@ describe('page stack in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.e2e.pageUrl('router'));
-    await page.waitForFunction(() => (window as unknown as { routerTestReady?: boolean }).routerTestReady === true);
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('router'), 'routerTestReady', { viewport: PHONE });
     await page.getByTestId('page-App').waitFor();
     return page;
   }

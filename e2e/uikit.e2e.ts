@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserAndHost } from './support/session';
+import { openTestPage, useBrowserAndHost } from './support/session';
 
 type UiKitTest = {
   log: string[];
@@ -21,9 +21,7 @@ describe('ui kit groundwork in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(query = ''): Promise<Page> {
-    const page = await session.browser.newPage({ viewport: PHONE, colorScheme: 'light' });
-    await page.goto(session.e2e.pageUrl('uikit') + query);
-    await page.waitForFunction(() => (window as unknown as { uikitTestReady?: boolean }).uikitTestReady === true);
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit') + query, 'uikitTestReady', { viewport: PHONE, colorScheme: 'light' });
     await page.getByTestId('orientation').waitFor();
     return page;
   }

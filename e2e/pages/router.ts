@@ -1,12 +1,22 @@
-// Test scaffolding: the page stack on the real web adapters, driven by the e2e test.
+// Test scaffolding, on the real web adapters, driven by the e2e tests: the page stack alone, or with
+// "?scene=app" the app's whole root with its overlay hosts.
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
 
 const { rootTag } = await startWebPlatform();
+
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ Router }, { navigate }] = await Promise.all([import('../../src/navigation/router'), import('../../src/navigation/navigation')]);
-AppRegistry.registerComponent('router', () => Router);
-AppRegistry.runApplication('router', { rootTag });
+if (new URLSearchParams(location.search).get('scene') === 'app') {
+  const { AppScene, appTest } = await import('./appScene');
+  AppRegistry.registerComponent('app', () => AppScene);
+  AppRegistry.runApplication('app', { rootTag });
+  Object.assign(window, { appTest, appTestReady: true });
+} else {
+  const [{ Router }, { navigate }] = await Promise.all([import('../../src/navigation/router'), import('../../src/navigation/navigation')]);
+  AppRegistry.registerComponent('router', () => Router);
+  AppRegistry.runApplication('router', { rootTag });
+  Object.assign(window, { routerTest: { navigate, sampleLeft }, routerTestReady: true });
+}
 
 /** The left edge of the element with the test id on each frame for `ms`; null while it is absent. */
 function sampleLeft(testId: string, ms: number): Promise<(number | null)[]> {
@@ -22,5 +32,3 @@ function sampleLeft(testId: string, ms: number): Promise<(number | null)[]> {
     requestAnimationFrame(frame);
   });
 }
-
-Object.assign(window, { routerTest: { navigate, sampleLeft }, routerTestReady: true });

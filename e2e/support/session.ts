@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
 import { startE2EHost } from './host';
@@ -26,4 +26,12 @@ export function useBrowserAndHost(): { readonly browser: Browser; readonly e2e: 
       return e2e;
     },
   };
+}
+
+/** A new tab on a test page, once the page has set its ready flag on `window`. */
+export async function openTestPage(browser: Browser, url: string, readyFlag: string, options: BrowserContextOptions): Promise<Page> {
+  const page = await browser.newPage(options);
+  await page.goto(url);
+  await page.waitForFunction((flag) => (window as unknown as Record<string, unknown>)[flag] === true, readyFlag);
+  return page;
 }

@@ -23,3 +23,20 @@ export function gestureTap(element: Element): void {
   fireEvent.pointerDown(element, { ...pointer, buttons: 1 });
   fireEvent.pointerUp(element, { ...pointer, buttons: 0 });
 }
+
+/**
+ * A quick upward swipe with the mouse, one move every 10 ms of the fake clock
+ * (the gesture system reads each pointer event's time stamp from it).
+ */
+export function gestureFlingUp(element: Element, advance: (ms: number) => void): void {
+  installPointerStandIns();
+  const pointer = { pointerId: 2, button: 0, clientX: 50, pointerType: 'mouse', isPrimary: true };
+  let y = 90;
+  fireEvent.pointerDown(element, { ...pointer, clientY: y, buttons: 1 });
+  for (let step = 0; step < 4; step++) {
+    advance(10);
+    y -= 15;
+    fireEvent.pointerMove(element, { ...pointer, clientY: y, buttons: 1 });
+  }
+  fireEvent.pointerUp(element, { ...pointer, clientY: y, buttons: 0 });
+}

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { touchAreaStyle, type HitSlop } from './touchArea';
+import { useLatest } from './useLatest';
 
 export interface GestureTouchableProps {
   onPress?: () => void;
@@ -17,10 +18,7 @@ export interface GestureTouchableProps {
 /** A touchable whose tap the gesture system recognises, so it works inside areas the gesture system owns. */
 export function GestureTouchable({ onPress, hitSlop, pressedOpacity, style, accessibilityLabel, children }: GestureTouchableProps) {
   const [pressed, setPressed] = useState(false);
-  const latestOnPress = useRef(onPress);
-  useLayoutEffect(() => {
-    latestOnPress.current = onPress;
-  });
+  const latestOnPress = useLatest(onPress);
   const tap = useMemo(
     () =>
       Gesture.Tap()
@@ -30,7 +28,7 @@ export function GestureTouchable({ onPress, hitSlop, pressedOpacity, style, acce
         .onEnd((_event, success) => {
           if (success) latestOnPress.current?.();
         }),
-    [],
+    [latestOnPress],
   );
   const look = [style, pressed && pressedOpacity !== undefined ? { opacity: pressedOpacity } : null];
   const a11y = { accessible: true, accessibilityRole: 'button', accessibilityLabel, collapsable: false } as const;

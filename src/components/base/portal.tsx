@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GlobalState } from '../../services/stateMapper';
 
 export interface PortalEntry {
@@ -47,13 +47,18 @@ export function Portal({ children }: { children?: ReactNode }) {
   return null;
 }
 
+// A layer has no z-order of its own, so its content is layered by its own z-orders against the pages, the
+// panels and the toast, and against other layers. On the web every view is a stacking context of its own
+// (z-index 0) unless told otherwise: a dialog would then lie beneath any layer mounted after its own.
+const noStackingContext = Platform.select<ViewStyle | null>({ web: { zIndex: 'auto' as unknown as number }, default: null });
+
 /** Draws every mounted portal's content, each in a whole-window layer that lets touches through where it is empty. */
 export function PortalHost() {
   const entries = portals.useValue();
   return (
     <>
       {entries.map((entry) => (
-        <View key={entry.key} style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
+        <View key={entry.key} style={[StyleSheet.absoluteFill, noStackingContext]} pointerEvents="box-none" collapsable={false}>
           {entry.children}
         </View>
       ))}

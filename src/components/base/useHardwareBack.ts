@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { platform } from '../../platform/registry';
+import { useLatest } from './useLatest';
 
 /**
  * Takes the hardware back button while the caller is mounted; the handler
@@ -9,12 +10,9 @@ import { platform } from '../../platform/registry';
  * The list of values is taken for the callers' sake and never re-registers.
  */
 export function useHardwareBack(handler: () => boolean, deps: readonly unknown[] = []): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     const subscription = platform.backHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => subscription.remove();
-  }, []);
+  }, [latest]);
 }

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { appTest as AppTest } from './pages/appScene';
+import { openTestPage, useBrowserAndHost } from './support/session';
+
+declare const appTest: typeof AppTest;
+
+const PHONE = { width: 360, height: 780 };
+const rpx = (n: number) => (n * PHONE.width) / 750;
+/** Where an open sheet's top edge stands: 60 % of the window high. */
+const OPEN_TOP = PHONE.height * 0.4;
+
+describe('overlays of the app’s root in the browser', () => {
+  const session = useBrowserAndHost();
+
+  async function open(): Promise<Page> {
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=app', 'appTestReady', { viewport: PHONE });
+    await page.getByTestId('page-App').waitFor();
+    return page;
+  }
+
+  /** The overlay part drawn on top at a point, and the z-order of the nearest layer holding it. */
+  const layerAt = (page: Page, x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => {
+        const top = document.elementFromPoint(px, py) as HTMLElement | null;
+        const part = top?.closest('[data-testid="panel-sheet"], [data-testid="panel-mask"], [data-testid="dialog-card"], [data-testid="dialog-mask"], [data-testid="toast"]');
+        let layer = top;
+        while (layer && !(Number(getComputedStyle(layer).zIndex) > 0)) layer = layer.parentElement;
+        return { part: part?.getAttribute('data-testid') ?? null, zIndex: layer ? getComputedStyle(layer).zIndex : null };
+      },
+      [x, y],
+    );
+  const centre = async (page: Page, testId: string) => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const openedPanel = async (page: Page, name: Parameters<typeof AppTest.showPanel>[0]) => {
+    const samples = await page.evaluate((panel) => {
+      const sampling = appTest.samplePanel(700);
+      appTest.showPanel(panel);
+      return sampling;
+    }, name);
+    return samples.filter((sample) => sample.top !== null).map((sample) => sample.top!);
+  };
+  const isDescending = (values: number[]) => values.every((value, i) => i === 0 || value <= values[i - 1]);
+  const isAscending = (values: number[]) => values.every((value, i) => i === 0 || value >= values[i - 1]);
+
+  it('slides a panel up over a mask, and closes it on the mask and on the back key', async () => {
+    const page = await open();
+    const rising = await openedPanel(page, 'PlayList');
+    expect(rising[0]).toBeGreaterThan(PHONE.height - 100);
+    expect(isDescending(rising)).toBe(true);
+    expect(rising.at(-1)).toBeCloseTo(OPEN_TOP, 0);
+    expect(await layerAt(page, 180, 100)).toEqual({ part: 'panel-mask', zIndex: '15000' });
+    expect(await page.getByTestId('panel-mask').evaluate((mask) => getComputedStyle(mask.firstElementChild!).opacity)).toBe('0.5');
+
+    const closing = page.evaluate(() => appTest.samplePanel(800));
+    await page.mouse.click(180, 100);
+    const falling = await closing;
+    const drawn = falling.filter((sample) => sample.top !== null);
+    expect(isAscending(drawn.map((sample) => sample.top!))).toBe(true);
+    // The store names the panel until its sheet has gone.
+    expect(drawn.every((sample) => sample.name === 'PlayList')).toBe(true);
+    expect(falling.at(-1)).toMatchObject({ name: null, top: null });
+
+    await openedPanel(page, 'PlayRate');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => appTest.panelName())).toBeNull();
+    expect(await page.getByTestId('panel-sheet').count()).toBe(0);
+    expect(await page.getByTestId('page-App').isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it('closes the open panel on a second request and opens the new one after its 250 ms close', async () => {
+    const page = await open();
+    await openedPanel(page, 'PlayList');
+    const samples = await page.evaluate(() => {
+      const sampling = appTest.samplePanel(1200);
+      appTest.showPanel('SheetTags');
+      return sampling;
+    });
+    const switched = samples.findIndex((sample) => sample.name === 'SheetTags');
+    expect(samples[switched].t).toBeGreaterThanOrEqual(240);
+    const before = samples.slice(0, switched);
+    expect(before.every((sample) => sample.name === 'PlayList')).toBe(true);
+    expect(isAscending(before.filter((sample) => sample.top !== null).map((sample) => sample.top!))).toBe(true);
+    const after = samples.slice(switched).filter((sample) => sample.top !== null);
+    expect(after[0].top!).toBeGreaterThan(PHONE.height - 100);
+    expect(after.at(-1)!.top).toBeCloseTo(OPEN_TOP, 0);
+    await expect.poll(() => page.getByText('SheetTags').isVisible()).toBe(true);
+    expect(await page.getByText('PlayList').count()).toBe(0);
+    await page.close();
+  });
+
+  it('lays a dialog above the pages and an app-bar menu, beneath an open panel and the toast', async () => {
+    const page = await open();
+    // A page opened after the root, with its menu open.
+    await page.evaluate(() => appTest.mountLaterPage());
+    await page.locator('#later-page [role="button"]').last().click();
+    const entry = page.getByText('新建歌单');
+    await expect.poll(() => entry.evaluate((el) => (el.closest('[style*="opacity"]') as HTMLElement).style.opacity)).toBe('1');
+    const menuBox = (await entry.evaluate((el) => el.closest('[style*="opacity"]')!.getBoundingClientRect().toJSON())) as DOMRect;
+    const menuPoint = { x: menuBox.x + menuBox.width / 2, y: menuBox.y + menuBox.height / 2 };
+    expect(await layerAt(page, menuPoint.x, menuPoint.y)).toMatchObject({ zIndex: '10011' });
+
+    await page.evaluate(() => appTest.showDialog('SimpleDialog'));
+    await expect.poll(() => page.getByTestId('dialog-card').evaluate((card) => card.style.opacity)).toBe('1');
+    expect(await layerAt(page, menuPoint.x, menuPoint.y)).toEqual({ part: 'dialog-mask', zIndex: '10300' });
+    const page0 = (await page.getByTestId('page-App').boundingBox())!;
+    expect(await layerAt(page, page0.x + 20, page0.y + 20)).toEqual({ part: 'dialog-mask', zIndex: '10300' });
+    const card = await centre(page, 'dialog-card');
+    expect(await layerAt(page, card.x, card.y)).toEqual({ part: 'dialog-card', zIndex: '10310' });
+
+    await openedPanel(page, 'PlayList');
+    expect(card.y).toBeGreaterThan(OPEN_TOP);
+    expect(await layerAt(page, card.x, card.y)).toEqual({ part: 'panel-sheet', zIndex: '15010' });
+    expect(await layerAt(page, 180, 100)).toEqual({ part: 'panel-mask', zIndex: '15000' });
+
+    await page.evaluate(() => appTest.toast('已添加到歌单~'));
+    await expect.poll(() => page.getByText('已添加到歌单~').isVisible()).toBe(true);
+    expect(await layerAt(page, 180, rpx(128) + rpx(50))).toEqual({ part: 'toast', zIndex: '20000' });
+    await page.close();
+  });
+
+  it('lets an upward swipe send a holding toast away at once', async () => {
+    const page = await open();
+    await page.evaluate(() => appTest.toast('上滑关闭', 10000));
+    const card = () => page.getByTestId('toast').evaluate((strip) => (strip.firstElementChild as HTMLElement).style.opacity);
+    await expect.poll(card).toBe('1');
+    const toasts = page.getByTestId('toast');
+    // From the strip's bottom edge upwards (the strip keeps the pointer once pressed). Moves come about one a
+    // frame, so 25 px a move is some 1500 px/s, well above a fling's least speed; a machine under load may
+    // space the moves too far apart to count as one swipe, so it is tried again, all well within the 10 s hold.
+    const y = rpx(128) + rpx(100) - 3;
+    for (let attempt = 0; attempt < 5 && (await toasts.count()) > 0; attempt++) {
+      await page.mouse.move(180, y);
+      await page.mouse.down();
+      for (const step of [1, 2, 3, 4]) await page.mouse.move(180, y - step * 25);
+      await page.mouse.up();
+      await toasts.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
+    }
+    expect(await toasts.count()).toBe(0);
+    await page.close();
+  });
+});

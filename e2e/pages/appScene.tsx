@@ -1,0 +1,68 @@
+// Test scaffolding: the app's root with its overlay hosts, and what the overlay e2e test drives.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { AppRegistry } from 'react-native';
+import { AppBar } from '../../src/components/base/appBar';
+import { hideDialog, showDialog } from '../../src/components/dialogs/dialogChannel';
+import { hidePanel, panelInfoStore, showPanel } from '../../src/components/panels/panelChannel';
+import { Theme } from '../../src/components/theme/theme';
+import { Toast } from '../../src/components/toast/toastChannel';
+import { navigate } from '../../src/navigation/navigation';
+
+export { App as AppScene } from '../../src/app/App';
+
+const Stack = createStackNavigator();
+
+function MenuPage() {
+  return (
+    <AppBar menu={[{ icon: 'plus', title: '新建歌单' }]}>
+      歌单
+    </AppBar>
+  );
+}
+
+/**
+ * A page with an app bar, mounted after the app's root in a tree of its own along the bottom of the
+ * window: its menu's portal layer comes after the dialog host's, as a page opened later would.
+ */
+function mountLaterPage(): void {
+  const rootTag = document.createElement('div');
+  rootTag.id = 'later-page';
+  rootTag.style.cssText = 'position: fixed; left: 0; right: 0; bottom: 0; height: 60px; display: flex';
+  document.body.appendChild(rootTag);
+  AppRegistry.registerComponent('laterPage', () => () => (
+    <NavigationContainer theme={Theme.getTheme()}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="menu" component={MenuPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  ));
+  AppRegistry.runApplication('laterPage', { rootTag });
+}
+
+/** Per animation frame for `ms`: the panel store's name and the top edge of the panel's sheet (null while none is drawn). */
+function samplePanel(ms: number): Promise<{ t: number; name: string | null; top: number | null }[]> {
+  const samples: { t: number; name: string | null; top: number | null }[] = [];
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const frame = () => {
+      const sheet = document.querySelector('[data-testid="panel-sheet"]');
+      samples.push({ t: performance.now() - start, name: panelInfoStore.getValue().name, top: sheet ? sheet.getBoundingClientRect().top : null });
+      if (performance.now() - start < ms) requestAnimationFrame(frame);
+      else resolve(samples);
+    };
+    frame();
+  });
+}
+
+export const appTest = {
+  navigate,
+  showPanel,
+  hidePanel,
+  showDialog,
+  hideDialog,
+  toast: (message: string, duration?: number) => Toast.success(message, { duration }),
+  panelName: () => panelInfoStore.getValue().name,
+  samplePanel,
+  mountLaterPage,
+};

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import type { PanelName } from '../overlayNames';
+import { placeholderPanel } from './placeholderPanel';
+
+/**
+ * The component of every panel name; a payload's fields become its props.
+ * Each type draws itself in the `PanelBase` frame and closes itself with `hidePanel`.
+ */
+// Each type has props of its own, given as the payload.
+export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
+  AddToMusicSheet: placeholderPanel('AddToMusicSheet'),
+  MusicItemOptions: placeholderPanel('MusicItemOptions'),
+  NewMusicSheet: placeholderPanel('NewMusicSheet'),
+  ImportMusicSheet: placeholderPanel('ImportMusicSheet'),
+  PlayList: placeholderPanel('PlayList'),
+  AssociateLrc: placeholderPanel('AssociateLrc'),
+  SimpleInput: placeholderPanel('SimpleInput'),
+  TimingClose: placeholderPanel('TimingClose'),
+  MusicQuality: placeholderPanel('MusicQuality'),
+  PlayRate: placeholderPanel('PlayRate'),
+  SheetTags: placeholderPanel('SheetTags'),
+  SearchLrc: placeholderPanel('SearchLrc'),
+  SimpleSelect: placeholderPanel('SimpleSelect'),
+  ColorPicker: placeholderPanel('ColorPicker'),
+  SetUserVariables: placeholderPanel('SetUserVariables'),
+  SetFontSize: placeholderPanel('SetFontSize'),
+  SetLyricOffset: placeholderPanel('SetLyricOffset'),
+};
