@@ -1,4 +1,5 @@
 import { internalSerializeKey, localPluginHash } from '../services/constants';
+import { errorMessage } from '../services/errorMessage';
 import { devLog, trace } from '../services/log';
 import { resetMediaItem } from '../services/mediaItem';
 import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecord, TopListRecord } from '../services/mediaTypes';
@@ -25,8 +26,6 @@ const isAnswer = (value: unknown): value is Answer => isPlainObject(value);
 
 /** Only `false` keeps paging; anything else is the end. */
 const pageEnd = (answer: Answer) => answer.isEnd !== false;
-
-const errorMessage = (error: unknown) => (error as { message?: unknown } | null | undefined)?.message;
 
 /** "Logged": the debug feed at level "error" with the text, the error and its message. */
 function logFailure(text: string, error: unknown): void {
