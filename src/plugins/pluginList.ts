@@ -6,8 +6,7 @@ import { StateMapper } from '../services/stateMapper';
 import { localPluginFactory } from './localPlugin';
 import { Plugin } from './plugin';
 import { getPluginMetaAll, usePluginMetaAll, type PluginMetaMap } from './pluginMeta';
-import { offersOperation } from './pluginMethods';
-import type { PluginOperationName, SearchType } from './pluginTypes';
+import { offersOperation, type PluginOperationName, type SearchType } from './pluginTypes';
 
 /** The built-in plug-in for songs that are files on the phone; found by the lookups, never listed. */
 export const LocalPlugin = Plugin.fromFactory(localPluginFactory, '');
