@@ -5,7 +5,7 @@ import { installPlatform, platform } from '../../src/platform/registry';
 import { createWebScriptEngine } from '../../src/platform/web/scriptEngine';
 import { startWebPlatform } from '../../src/platform/web/start';
 import { getPlugins } from '../../src/plugins/pluginList';
-import { PluginManager, type Plugin } from '../../src/plugins/pluginManager';
+import { Plugin, PluginManager } from '../../src/plugins/pluginManager';
 import { checkAndCreateDir } from '../../src/services/fileUtils';
 import { AppPaths } from '../../src/services/paths';
 
@@ -38,6 +38,18 @@ Object.assign(window, {
     },
     search: (hash: string, query: string) => PluginManager.getByHash(hash)!.methods.search(query, 1, 'music'),
     uninstall: (hash: string) => PluginManager.uninstallPlugin(hash),
+    /** Each text loaded alone, one after another: ms per load (the benchmark's baseline). */
+    timeLoads: async (texts: string[]) => {
+      const times: number[] = [];
+      for (const text of texts) {
+        const begun = performance.now();
+        const plugin = await Plugin.fromText(text, '');
+        times.push(performance.now() - begun);
+        if (plugin.state === 'error') throw new Error(`${plugin.stateCode}: ${text.slice(0, 80)}`);
+        plugin.dispose();
+      }
+      return times;
+    },
   },
   managerTestReady: true,
 });
