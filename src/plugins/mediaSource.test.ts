@@ -170,6 +170,21 @@ describe('the plug-in\'s answer', () => {
     expect(calls[0]).toMatchObject({ item: held, quality: 'super' });
   });
 
+  it('reaches a sandboxed script, which gets the song with its "$"', async () => {
+    const plugin = await Plugin.fromText(
+      `module.exports = { platform: 'web', cacheControl: 'no-store', async getMediaSource(item, quality) {
+        return { url: 'https://cdn/' + item.id + '.mp3?q=' + quality + '&had=' + String(Boolean(item.$)), headers: { 'User-Agent': 'script/1' } };
+      } };`,
+      '/data/plugins/s.js',
+    );
+    await expect(plugin.methods.getMediaSource(song(20, { $: { localPath: '/storage/gone.mp3' } }), 'low')).resolves.toEqual({
+      url: 'https://cdn/20.mp3?q=low&had=true',
+      headers: { 'User-Agent': 'script/1' },
+      userAgent: 'script/1',
+    });
+    plugin.dispose();
+  });
+
   it('gives the user agent of its headers in any case, never a `userAgent` member', async () => {
     for (const name of ['User-Agent', 'user-agent', 'USER-AGENT']) {
       const { plugin } = pluginWith({ cacheControl: 'no-store' }, () => ({ url: 'https://cdn/a.mp3', headers: { [name]: 'ua/1' }, userAgent: 'ignored' }));

@@ -34,6 +34,7 @@ export interface InstallOptions {
 
 /** Plug-ins built at once at start-up; each builds its own sandbox, and too many at once would starve the load budget. */
 const LOAD_CONCURRENCY = 6;
+const READ_CONCURRENCY = 8;
 
 /**
  * Every change of the list runs here, one after another, in call order. A
@@ -57,7 +58,7 @@ async function readPluginFolder(): Promise<{ path: string; text: string }[]> {
     trace('初始化插件', describeEntry(entry));
     return isPluginFile(entry);
   });
-  const texts = await mapBounded(files, 8, (entry) => platform.fs.readFile(entry.path, 'utf8'));
+  const texts = await mapBounded(files, READ_CONCURRENCY, (entry) => platform.fs.readFile(entry.path, 'utf8'));
   // Equal texts have equal hashes: only the first is built.
   const digests = new Set<string>();
   const unique: { path: string; text: string }[] = [];
