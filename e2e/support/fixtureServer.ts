@@ -1,9 +1,13 @@
-// A loopback server for sandbox tests: pages to scrape, JSON, and a relay endpoint
+// A loopback server for plug-in tests: pages to scrape, JSON, the fixture plug-ins, and a relay endpoint
 // that the test page's relay calls (standing in for the device host's relay).
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { loopbackRelay } from '../../src/test/loopbackRelay';
 import { RelayError, type RelayRequest } from '../../src/platform/relayTypes';
+
+const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
 
 const readBody = async (request: IncomingMessage) => {
   const chunks: Buffer[] = [];
@@ -19,6 +23,11 @@ export async function startFixtureServer(allowOrigin: () => string) {
       const q = url.searchParams.get('q') ?? '';
       response.setHeader('content-type', 'text/html; charset=utf-8');
       return response.end(`<ul><li data-id="1">${q} 一</li><li data-id="2">${q} 二</li></ul>`);
+    }
+    const plugin = /^\/plugins\/([\w-]+\.js)$/.exec(url.pathname);
+    if (plugin) {
+      response.setHeader('content-type', 'text/javascript; charset=utf-8');
+      return response.end(readFileSync(join(FIXTURE_PLUGINS, plugin[1]), 'utf8'));
     }
     if (url.pathname === '/json') {
       response.setHeader('content-type', 'application/json');

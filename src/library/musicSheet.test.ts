@@ -206,7 +206,7 @@ describe('adding and removing songs', () => {
     await whenWritten(fakes, MusicSheet.updateAndSaveSheet(id, { basic: { coverImg: 'https://c' } }));
     const update = MusicSheet.updateAndSaveSheet(id, {
       basic: { id: 'other', title: 'Y', coverImg: undefined, musicList: [A] } as never,
-      musicList: [song('h', { headers: { Authorization: 'Basic eDp5', referer: 'r' } })],
+      musicList: [song('h', { url: 'https://x:y@host/h.mp3', headers: { Authorization: 'Basic eDp5', referer: 'r' } })],
     });
     await endInteractions(fakes);
     await update;

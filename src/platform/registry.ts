@@ -22,6 +22,7 @@ import type { NativeUtilsPort } from './nativeUtils';
 import type { NetInfoPort } from './netInfo';
 import type { ScriptEngine } from './scriptEngine';
 import type { StatusBarPort } from './statusBar';
+import type { SystemToastPort } from './systemToast';
 import type { TransferPort } from './transfer';
 import type { UploadPort } from './upload';
 
@@ -33,6 +34,7 @@ export interface WindowPorts {
   appearance: AppearancePort;
   dimensions: DimensionsPort;
   linking: LinkingPort;
+  systemToast: SystemToastPort;
 }
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */

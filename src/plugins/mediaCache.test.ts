@@ -85,6 +85,12 @@ describe('MediaCache records', () => {
     expect(MediaCache.getMediaCache(song(1))).toMatchObject({ headers: { referer: 'r' }, source: { standard: { url, headers: { 'user-agent': 'ua' } } } });
   });
 
+  it('keeps a header the plug-in set itself, so a cached source still carries it', () => {
+    const headers = { Authorization: 'Bearer own-token', 'user-agent': 'ua' };
+    MediaCache.setMediaCache(song(2, { source: { high: { url: 'https://music.example/b.mp3', headers, userAgent: 'ua' } } }));
+    expect(MediaCache.getMediaCache(song(2))?.source?.high?.headers).toEqual(headers);
+  });
+
   it('stores nothing and says so for a record without a JSON form', () => {
     const record = song(1, { toJSON: () => { throw new Error('no'); } });
     expect(MediaCache.setMediaCache(record)).toBe(false);

@@ -18,7 +18,7 @@ function storeLegacyData() {
   });
   // An id that is a prototype member's name must be a plain key.
   put('media-meta-p', records.replace('{', '{"__proto__":{"$":{"local":{"localUrl":"file:///data/download/music/proto.mp3"}}},'));
-  put('media-meta-q', { abc: { associatedLrc: { ...lyricSong, headers: { Authorization: 'Basic eDp5' } } } });
+  put('media-meta-q', { abc: { associatedLrc: { ...lyricSong, url: 'https://x:y@host/9.mp3', headers: { Authorization: 'Basic eDp5' } } } });
 }
 
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('MediaMeta.setup', () => {
     expect(MediaExtra.get(song('p', 2))).toEqual({ downloaded: false });
     expect(MediaExtra.get(song('p', '__proto__'))).toEqual({ localPath: 'file:///data/download/music/proto.mp3' });
     expect(MediaExtra.get(song('p', 3))).toBeNull();
-    expect(MediaExtra.get(song('q', 'abc'))).toEqual({ associatedLrc: { ...lyricSong, headers: {} } });
+    expect(MediaExtra.get(song('q', 'abc'))).toEqual({ associatedLrc: { ...lyricSong, url: 'https://x:y@host/9.mp3', headers: {} } });
     expect([...storage().data.keys()]).toEqual([]);
   });
 

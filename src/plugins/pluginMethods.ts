@@ -1,21 +1,23 @@
 import { internalSerializeKey, localPluginHash } from '../services/constants';
+import { errorMessage } from '../services/errorMessage';
 import { devLog, trace } from '../services/log';
 import { resetMediaItem } from '../services/mediaItem';
-import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecord, TopListRecord } from '../services/mediaTypes';
+import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecord, QualityKey, TopListRecord } from '../services/mediaTypes';
 import type { Plugin } from './plugin';
-import type {
-  AlbumInfoPage,
-  ArtistWorksType,
-  PagedResult,
-  PluginInstance,
-  PluginOperationName,
-  PluginOperations,
-  RecommendSheetTags,
-  SearchType,
-  SheetInfoPage,
-  SheetTag,
-  TopListDetailPage,
-  TopListGroup,
+import { getMediaSource, type MediaSource } from './mediaSource';
+import {
+  offersOperation,
+  type AlbumInfoPage,
+  type ArtistWorksType,
+  type PagedResult,
+  type PluginOperationName,
+  type PluginOperations,
+  type RecommendSheetTags,
+  type SearchType,
+  type SheetInfoPage,
+  type SheetTag,
+  type TopListDetailPage,
+  type TopListGroup,
 } from './pluginTypes';
 import { isPlainObject } from '../services/json';
 
@@ -25,8 +27,6 @@ const isAnswer = (value: unknown): value is Answer => isPlainObject(value);
 
 /** Only `false` keeps paging; anything else is the end. */
 const pageEnd = (answer: Answer) => answer.isEnd !== false;
-
-const errorMessage = (error: unknown) => (error as { message?: unknown } | null | undefined)?.message;
 
 /** "Logged": the debug feed at level "error" with the text, the error and its message. */
 function logFailure(text: string, error: unknown): void {
@@ -48,11 +48,6 @@ class UnusableAnswer extends Error {
 function requireAnswer(value: unknown): Answer {
   if (!isAnswer(value)) throw new UnusableAnswer('the plug-in gave no answer');
   return value;
-}
-
-/** Does the instance offer the operation? Only a function can be called. */
-export function offersOperation(instance: PluginInstance | null | undefined, name: PluginOperationName): boolean {
-  return typeof instance?.[name] === 'function';
 }
 
 /**
@@ -119,6 +114,14 @@ export class PluginMethods {
     const answer = (await search(query, page, type)) ?? {};
     if (!isAnswer(answer) || !Array.isArray(answer.data)) return { isEnd: true, data: [] };
     return { isEnd: pageEnd(answer), data: this.resetList(answer.data) };
+  }
+
+  /**
+   * Where the song can be played in the quality. The song reaches the plug-in as
+   * the caller holds it. See `getMediaSource` of the playable-address module.
+   */
+  getMediaSource(item: MusicRecord, quality: QualityKey = 'standard', retries = 1, notUpdateCache = false): Promise<MediaSource | null> {
+    return getMediaSource(this.plugin, item, quality, retries, notUpdateCache);
   }
 
   /** Fields to merge into the song, as the plug-in gave them but without "$"; null on nothing or failure. */

@@ -117,3 +117,8 @@ export interface RecommendSheetTags {
   pinned?: SheetTag[];
   data: SheetTagGroup[];
 }
+
+/** Does the instance offer the operation? Only a function can be called. */
+export function offersOperation(instance: PluginInstance | null | undefined, name: PluginOperationName): boolean {
+  return typeof instance?.[name] === 'function';
+}

@@ -63,9 +63,12 @@ describe('MediaExtra', () => {
     expect(MediaExtra.get(song(1, 'q'))).toEqual({ downloaded: true });
   });
 
-  it('stores an associated song without the derived "Authorization" header', () => {
-    MediaExtra.update(song(3), { associatedLrc: { ...song(4, 'q'), headers: { Authorization: 'Basic x', referer: 'r' } } });
+  it('stores an associated song without the derived "Authorization" header, keeping a plug-in\'s own', () => {
+    // "Basic dTpwdw==" is u:pw.
+    MediaExtra.update(song(3), { associatedLrc: { ...song(4, 'q'), url: 'https://u:pw@h/4.mp3', headers: { Authorization: 'Basic dTpwdw==', referer: 'r' } } });
     expect(store().getString('3')).not.toContain('Authorization');
+    MediaExtra.update(song(5), { associatedLrc: { ...song(6, 'q'), url: 'https://h/6.mp3', headers: { Authorization: 'Bearer own' } } });
+    expect(MediaExtra.get(song(5))?.associatedLrc?.headers).toEqual({ Authorization: 'Bearer own' });
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatAuthUrl } from './addressAuth';
 import { localPluginPlatform, RequestStateCode } from './constants';
 import {
   createMediaIndexMap,
@@ -109,18 +110,44 @@ describe('records crossing the plug-in boundary', () => {
     expect(getInternalData(undefined, 'localPath')).toBeUndefined();
   });
 
-  it('drops the derived "Authorization" header, in any case, from the record and its cached sources', () => {
+  // "Basic dTpwdw==" is u:pw; "Basic b3duOmtleQ==" is a plug-in's own value, derivable from no address here.
+  it('drops the header derived from the record\'s own addresses, in any case, and keeps a plug-in\'s own', () => {
     const item = song('p', 1, {
       url: 'https://u:pw@host/a.mp3',
-      headers: { Authorization: 'Basic x', referer: 'r' },
-      source: { standard: { url: 'https://u:pw@host/a.mp3', headers: { authorization: 'Basic x' } }, high: { url: 'h' } },
+      headers: { Authorization: 'Basic dTpwdw==', referer: 'r' },
+      source: {
+        standard: { url: 'https://u:pw@host/a.mp3', headers: { authorization: 'Basic dTpwdw==' } },
+        high: { url: 'https://host/h.mp3', headers: { Authorization: 'Basic b3duOmtleQ==' } },
+        low: { url: 'h' },
+      },
     });
     expect(withoutAuthorizationHeader(item)).toEqual(
-      song('p', 1, { url: 'https://u:pw@host/a.mp3', headers: { referer: 'r' }, source: { standard: { url: 'https://u:pw@host/a.mp3', headers: {} }, high: { url: 'h' } } }),
+      song('p', 1, {
+        url: 'https://u:pw@host/a.mp3',
+        headers: { referer: 'r' },
+        source: { standard: { url: 'https://u:pw@host/a.mp3', headers: {} }, high: { url: 'https://host/h.mp3', headers: { Authorization: 'Basic b3duOmtleQ==' } }, low: { url: 'h' } },
+      }),
     );
     expect(item.headers).toHaveProperty('Authorization');
     const plain = song('p', 2, { headers: { referer: 'r' } });
     expect(withoutAuthorizationHeader(plain)).toBe(plain);
+    const own = song('p', 3, { url: 'https://host/a.mp3', headers: { Authorization: 'Bearer t' }, source: { high: { url: 'https://host/h', headers: { authorization: 'Basic b3duOmtleQ==' } } } });
+    expect(withoutAuthorizationHeader(own)).toBe(own);
+  });
+
+  it.each<[string, Partial<MusicRecord>]>([
+    ['a quality\'s address', { qualities: { high: { url: 'https://q1:x@host/h.mp3' } } }],
+    ['a cached source\'s address', { source: { super: { url: 'https://q1:x@host/s.mp3' } } }],
+  ])('drops a header derivable from %s', (_label, fields) => {
+    const item = song('p', 4, { url: 'https://host/a.mp3', headers: { Authorization: `Basic ${btoa('q1:x')}`, referer: 'r' }, ...fields });
+    expect(withoutAuthorizationHeader(item).headers).toEqual({ referer: 'r' });
+  });
+
+  it('drops a header derived in this run from an address the record no longer holds (the playing song)', () => {
+    const { url, auth } = formatAuthUrl('https://played:pw@host/a.mp3');
+    const playing = song('p', 5, { url, headers: { Authorization: auth!, Referer: 'r' } });
+    expect(url).toBe('https://host/a.mp3');
+    expect(withoutAuthorizationHeader(playing).headers).toEqual({ Referer: 'r' });
   });
 });
 

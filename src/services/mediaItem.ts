@@ -1,3 +1,4 @@
+import { derivedAuthorizationTest } from './addressAuth';
 import { internalSerializeKey, localPluginPlatform } from './constants';
 import { sortIndexSymbol, timeStampSymbol, type InternalData, type MediaBase, type MediaKey, type MusicRecord } from './mediaTypes';
 
@@ -137,34 +138,43 @@ export function trimInternalData<T extends MediaBase>(item: T | null | undefined
 
 const isAuthorization = (name: string) => name.toLowerCase() === 'authorization';
 
-function headersWithoutAuthorization(headers: unknown): unknown {
-  if (!headers || typeof headers !== 'object' || !Object.keys(headers).some(isAuthorization)) return headers;
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !isAuthorization(name)));
+const carriesAuthorization = (headers: unknown) => Boolean(headers && typeof headers === 'object' && Object.keys(headers).some(isAuthorization));
+
+function headersWithoutDerived(headers: unknown, isDerived: (value: unknown) => boolean): unknown {
+  if (!carriesAuthorization(headers)) return headers;
+  const entries = Object.entries(headers as Record<string, unknown>);
+  const kept = entries.filter(([name, value]) => !(isAuthorization(name) && isDerived(value)));
+  return kept.length === entries.length ? headers : Object.fromEntries(kept);
 }
 
+const entriesOf = (value: unknown): [string, unknown][] => (value && typeof value === 'object' ? Object.entries(value) : []);
+const urlOf = (entry: unknown) => (entry && typeof entry === 'object' ? (entry as { url?: unknown }).url : undefined);
+
+/** Every address the record holds: its own, its qualities' and its cached sources'. */
+const addressesOf = (item: MusicRecord): unknown[] => [item.url, ...entriesOf(item.qualities).map(([, q]) => urlOf(q)), ...entriesOf(item.source).map(([, s]) => urlOf(s))];
+
 /**
- * The record as it may be stored: without the "Authorization" header derived
- * from an address's credentials, in its `headers` and in those of each cached
- * source. The addresses stay as given; the header is derived again when used.
+ * The record as it may be stored: without an "Authorization" header that was
+ * derived from credentials in an address, in its `headers` and in those of each
+ * cached source. A header that a plug-in set itself stays, and the addresses stay
+ * as given; the derived header is derived again when the source is used.
  */
 export function withoutAuthorizationHeader<T extends MusicRecord>(item: T): T {
+  const sources = entriesOf(item.source);
+  if (!carriesAuthorization(item.headers) && !sources.some(([, entry]) => carriesAuthorization((entry as { headers?: unknown } | null)?.headers))) return item;
+  const isDerived = derivedAuthorizationTest(addressesOf(item));
   let result = item;
-  const headers = headersWithoutAuthorization(item.headers);
+  const headers = headersWithoutDerived(item.headers, isDerived);
   if (headers !== item.headers) result = { ...result, headers: headers as Record<string, string> };
-  const source = item.source;
-  if (source && typeof source === 'object') {
-    let changed = false;
-    const cleaned = Object.fromEntries(
-      Object.entries(source).map(([quality, entry]) => {
-        if (!entry || typeof entry !== 'object') return [quality, entry];
-        const entryHeaders = headersWithoutAuthorization(entry.headers);
-        if (entryHeaders === entry.headers) return [quality, entry];
-        changed = true;
-        return [quality, { ...entry, headers: entryHeaders }];
-      }),
-    );
-    if (changed) result = { ...result, source: cleaned };
-  }
+  let changed = false;
+  const cleaned = sources.map(([quality, entry]) => {
+    if (!entry || typeof entry !== 'object') return [quality, entry];
+    const entryHeaders = headersWithoutDerived((entry as { headers?: unknown }).headers, isDerived);
+    if (entryHeaders === (entry as { headers?: unknown }).headers) return [quality, entry];
+    changed = true;
+    return [quality, { ...entry, headers: entryHeaders }];
+  });
+  if (changed) result = { ...result, source: Object.fromEntries(cleaned) };
   return result;
 }
 

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatAuthUrl } from './addressAuth';
 import { getOrCreateMMKV } from './mmkvRegistry';
 import { PersistStatus } from './persistStatus';
 
@@ -27,6 +28,14 @@ describe('PersistStatus', () => {
     expect(PersistStatus.get('music.musicItem')).toEqual({ platform: 'p', id: 1, url: 'https://u:pw@h/a.mp3', headers: { Referer: 'r' } });
     expect(stored().getString('music.playList')).not.toContain('Authorization');
     expect(song.headers.Authorization).toBe('Basic dTpwdw==');
+  });
+
+  it('leaves out the header of the playing song, whose address lost its credentials, and keeps a plug-in\'s own', () => {
+    const { url, auth } = formatAuthUrl('https://playing:pw@h/a.mp3');
+    PersistStatus.set('music.musicItem', { platform: 'p', id: 1, url, headers: { Authorization: auth!, Referer: 'r' } });
+    expect(PersistStatus.get('music.musicItem')).toEqual({ platform: 'p', id: 1, url: 'https://h/a.mp3', headers: { Referer: 'r' } });
+    PersistStatus.set('music.musicItem', { platform: 'p', id: 2, url: 'https://h/b.mp3', headers: { authorization: 'Bearer own' } });
+    expect(PersistStatus.get('music.musicItem')?.headers).toEqual({ authorization: 'Bearer own' });
   });
 
   it('keeps the stored value when the new one has no JSON form', () => {

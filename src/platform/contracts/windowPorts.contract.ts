@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SYSTEM_TOAST_MS } from '../systemToast';
 import type { ColorSchemeName } from '../appearance';
 import type { WindowPorts } from '../registry';
 
@@ -14,6 +15,8 @@ export interface WindowPortsContext {
   opened(): string[];
   /** A link handed to the running app. */
   receiveLink(url: string): void;
+  /** The text of the platform's notice on screen, or null. */
+  visibleSystemToast(): string | null;
 }
 
 export function windowPortsContract(context: WindowPortsContext): void {
@@ -119,6 +122,27 @@ export function windowPortsContract(context: WindowPortsContext): void {
       listening.remove();
       context.receiveLink('corvalune://install/b');
       expect(received).toEqual(['corvalune://install/a']);
+    });
+  });
+
+  describe('system toast', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('shows a notice for its duration, a new one in place of the one shown', () => {
+      vi.useFakeTimers();
+      const { systemToast } = context.start();
+      expect(context.visibleSystemToast()).toBeNull();
+      systemToast.show('插件初始化失败:盘读不了', 'long');
+      vi.advanceTimersByTime(SYSTEM_TOAST_MS.long - 1);
+      expect(context.visibleSystemToast()).toBe('插件初始化失败:盘读不了');
+      vi.advanceTimersByTime(1);
+      expect(context.visibleSystemToast()).toBeNull();
+
+      systemToast.show('一', 'long');
+      systemToast.show('二', 'short');
+      expect(context.visibleSystemToast()).toBe('二');
+      vi.advanceTimersByTime(SYSTEM_TOAST_MS.short);
+      expect(context.visibleSystemToast()).toBeNull();
     });
   });
 }

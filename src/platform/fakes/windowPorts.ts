@@ -5,6 +5,7 @@ import { FakeDimensions } from './dimensions';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinking } from './linking';
 import { FakeStatusBar } from './statusBar';
+import { FakeSystemToast } from './systemToast';
 
 export interface FakeWindowPorts extends WindowPorts {
   statusBar: FakeStatusBar;
@@ -13,6 +14,7 @@ export interface FakeWindowPorts extends WindowPorts {
   appearance: FakeAppearance;
   dimensions: FakeDimensions;
   linking: FakeLinking;
+  systemToast: FakeSystemToast;
 }
 
 export function createFakeWindowPorts(): FakeWindowPorts {
@@ -23,7 +25,8 @@ export function createFakeWindowPorts(): FakeWindowPorts {
     appearance: new FakeAppearance(),
     dimensions: new FakeDimensions(),
     linking: new FakeLinking(),
+    systemToast: new FakeSystemToast(),
   };
 }
 
-export { FakeAppearance, FakeBackHandler, FakeDimensions, FakeKeyboard, FakeLinking, FakeStatusBar };
+export { FakeAppearance, FakeBackHandler, FakeDimensions, FakeKeyboard, FakeLinking, FakeStatusBar, FakeSystemToast };

@@ -82,6 +82,7 @@ describe('web window ports', () => {
     },
     opened: () => current.opened,
     receiveLink: (url) => current.ports.linking.receive(url),
+    visibleSystemToast: () => current.window.document.querySelector('[role=status]')?.textContent ?? null,
   });
 });
 

@@ -5,6 +5,7 @@ import { createWebDimensions } from './dimensions';
 import { createWebKeyboard } from './keyboard';
 import { createWebLinking, type WebLinking } from './linking';
 import { createWebStatusBar } from './statusBar';
+import { createWebSystemToast } from './systemToast';
 
 /** The ports of the user-interface toolkit, over one browser window. */
 export function createWindowPorts(win: Window): WindowPorts & { linking: WebLinking } {
@@ -15,5 +16,6 @@ export function createWindowPorts(win: Window): WindowPorts & { linking: WebLink
     appearance: createWebAppearance(win),
     dimensions: createWebDimensions(),
     linking: createWebLinking(win),
+    systemToast: createWebSystemToast(win),
   };
 }
