@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { PanelName } from '../overlayNames';
 import { placeholderPanel } from './placeholderPanel';
+import { ColorPicker } from './types/colorPicker/colorPicker';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -21,7 +22,7 @@ export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   SheetTags: placeholderPanel('SheetTags'),
   SearchLrc: placeholderPanel('SearchLrc'),
   SimpleSelect: placeholderPanel('SimpleSelect'),
-  ColorPicker: placeholderPanel('ColorPicker'),
+  ColorPicker,
   SetUserVariables: placeholderPanel('SetUserVariables'),
   SetFontSize: placeholderPanel('SetFontSize'),
   SetLyricOffset: placeholderPanel('SetLyricOffset'),
