@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import type { PanelName } from '../overlayNames';
 import { placeholderPanel } from './placeholderPanel';
 import { ColorPicker } from './types/colorPicker/colorPicker';
+import { SetFontSize } from './types/setFontSize';
+import { SetLyricOffset } from './types/setLyricOffset';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -24,6 +26,6 @@ export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   SimpleSelect: placeholderPanel('SimpleSelect'),
   ColorPicker,
   SetUserVariables: placeholderPanel('SetUserVariables'),
-  SetFontSize: placeholderPanel('SetFontSize'),
-  SetLyricOffset: placeholderPanel('SetLyricOffset'),
+  SetFontSize,
+  SetLyricOffset,
 };
