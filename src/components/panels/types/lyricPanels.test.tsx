@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaExtra } from '../../../services/mediaExtra';
-import { Themed } from '../../../test/theme';
+import { advanceClock as advance, openPanel, usePanelHostPerTest } from '../../../test/panelHost';
 import type { SliderProps } from '../../base/slider';
 import { rpx } from '../../base/units';
-import { NO_PANEL, panelInfoStore, showPanel } from '../panelChannel';
-import { Panels } from '../panels';
+import { NO_PANEL, panelInfoStore } from '../panelChannel';
 import type { SetFontSizeProps } from './setFontSize';
 import type { SetLyricOffsetProps } from './setLyricOffset';
 
@@ -22,28 +21,13 @@ vi.mock('../../base/slider', async (original) => {
 });
 
 const song = { platform: 'p', id: 'song' };
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const press = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const title = () => screen.getByText(/^设置歌词进度/).textContent;
 
-function open(name: 'SetLyricOffset' | 'SetFontSize', payload: SetLyricOffsetProps | SetFontSizeProps) {
-  act(() => showPanel(name, payload));
-  advance(300);
-}
+const open = (name: 'SetLyricOffset' | 'SetFontSize', payload: SetLyricOffsetProps | SetFontSizeProps) => openPanel(name, payload);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  MediaExtra.removeAll('p');
-  render(
-    <Themed>
-      <Panels />
-    </Themed>,
-  );
-});
-afterEach(() => {
-  act(() => panelInfoStore.setValue(NO_PANEL));
-  vi.useRealTimers();
-});
+usePanelHostPerTest();
+beforeEach(() => MediaExtra.removeAll('p'));
 
 describe('lyric offset panel', () => {
   it('steps by 0.2 s, following in the title, and hands over the offset on "确认" without closing', () => {

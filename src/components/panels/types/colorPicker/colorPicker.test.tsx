@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { gestureBox, gestureMouse, gestureTap } from '../../../../test/gestures';
-import { Themed } from '../../../../test/theme';
+import { advanceClock as advance, openPanel, usePanelHostPerTest } from '../../../../test/panelHost';
 import { rpx } from '../../../base/units';
-import { NO_PANEL, panelInfoStore, showPanel } from '../../panelChannel';
-import { Panels } from '../../panels';
+import { panelInfoStore } from '../../panelChannel';
 import type { ColorPickerProps } from './colorPicker';
 
 const AREA = rpx(420);
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const hexText = () => screen.getByText(/^#[0-9A-F]{8}$/).textContent;
 
-function open(payload?: ColorPickerProps) {
-  act(() => showPanel('ColorPicker', payload));
-  advance(300);
-}
+const open = (payload?: ColorPickerProps) => openPanel('ColorPicker', payload);
 
 /** The mouse on one control, laid out at its size. */
 function on(control: 'square' | 'hue' | 'alpha') {
@@ -25,18 +20,7 @@ function on(control: 'square' | 'hue' | 'alpha') {
 
 const tapOn = (control: 'square' | 'hue' | 'alpha', x: number, y: number) => act(() => gestureTap(on(control).element, x, y));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(
-    <Themed>
-      <Panels />
-    </Themed>,
-  );
-});
-afterEach(() => {
-  act(() => panelInfoStore.setValue(NO_PANEL));
-  vi.useRealTimers();
-});
+usePanelHostPerTest();
 
 /** A drag on a control: the mouse goes down at the first point and moves through the others, `gap` ms apart. */
 function drag(control: 'square' | 'hue' | 'alpha', points: [number, number][], gap = 40) {
