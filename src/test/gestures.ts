@@ -16,12 +16,31 @@ function installPointerStandIns(): void {
   Element.prototype.getBoundingClientRect = () => ({ x: 0, y: 0, left: 0, top: 0, width: 100, height: 100, right: 100, bottom: 100, toJSON: () => ({}) }) as DOMRect;
 }
 
-/** A mouse tap as the gesture system sees it. */
-export function gestureTap(element: Element): void {
+/** The mouse on an element as the gesture system sees it; positions are from the element's box's top-left corner. */
+export function gestureMouse(element: Element, pointerId = 1) {
   installPointerStandIns();
-  const pointer = { pointerId: 1, button: 0, clientX: 10, clientY: 10, pointerType: 'mouse', isPrimary: true };
-  fireEvent.pointerDown(element, { ...pointer, buttons: 1 });
-  fireEvent.pointerUp(element, { ...pointer, buttons: 0 });
+  const at = (clientX: number, clientY: number, buttons: number) => ({ pointerId, button: 0, buttons, clientX, clientY, pointerType: 'mouse', isPrimary: true });
+  return {
+    down: (x: number, y: number) => fireEvent.pointerDown(element, at(x, y, 1)),
+    move: (x: number, y: number) => fireEvent.pointerMove(element, at(x, y, 1)),
+    up: (x: number, y: number) => fireEvent.pointerUp(element, at(x, y, 0)),
+  };
+}
+
+/** A mouse tap as the gesture system sees it. */
+export function gestureTap(element: Element, x = 10, y = 10): void {
+  const mouse = gestureMouse(element);
+  mouse.down(x, y);
+  mouse.up(x, y);
+}
+
+/** Gives one element a laid-out box of its own (every other element stays 100 × 100 at the origin). */
+export function gestureBox(element: Element, width: number, height: number): void {
+  installPointerStandIns();
+  Object.defineProperty(element, 'getBoundingClientRect', {
+    configurable: true,
+    value: () => ({ x: 0, y: 0, left: 0, top: 0, width, height, right: width, bottom: height, toJSON: () => ({}) }) as DOMRect,
+  });
 }
 
 /**
@@ -29,14 +48,13 @@ export function gestureTap(element: Element): void {
  * (the gesture system reads each pointer event's time stamp from it).
  */
 export function gestureFlingUp(element: Element, advance: (ms: number) => void): void {
-  installPointerStandIns();
-  const pointer = { pointerId: 2, button: 0, clientX: 50, pointerType: 'mouse', isPrimary: true };
+  const mouse = gestureMouse(element, 2);
   let y = 90;
-  fireEvent.pointerDown(element, { ...pointer, clientY: y, buttons: 1 });
+  mouse.down(50, y);
   for (let step = 0; step < 4; step++) {
     advance(10);
     y -= 15;
-    fireEvent.pointerMove(element, { ...pointer, clientY: y, buttons: 1 });
+    mouse.move(50, y);
   }
-  fireEvent.pointerUp(element, { ...pointer, clientY: y, buttons: 0 });
+  mouse.up(50, y);
 }

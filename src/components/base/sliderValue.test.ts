@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sliderRate, sliderValueAt } from './sliderValue';
+import { sliderRate, sliderValueAt, stopsPassed } from './sliderValue';
 
 const steps = { minimumValue: 0, maximumValue: 3, step: 1 };
 const tenths = { minimumValue: 0, maximumValue: 1, step: 0.1 };
@@ -29,5 +29,18 @@ describe('slider values', () => {
     expect(sliderRate(1.4, steps)).toBeCloseTo(1 / 3);
     expect(sliderRate(9, steps)).toBe(1);
     expect(sliderRate(Number.NaN, steps)).toBe(0);
+  });
+});
+
+describe('stops passed', () => {
+  it.each([
+    { from: 0, to: 3, range: steps, stops: [1, 2, 3] },
+    { from: 3, to: 1, range: steps, stops: [2, 1] },
+    { from: 1, to: 2, range: steps, stops: [2] },
+    { from: 2, to: 2, range: steps, stops: [] },
+    { from: 0.2, to: 0.6, range: tenths, stops: [0.3, 0.4, 0.5, 0.6] },
+    { from: 60, to: 140, range: continuous, stops: [140] },
+  ])('from $from to $to: $stops', ({ from, to, range, stops }) => {
+    expect(stopsPassed(from, to, range)).toEqual(stops);
   });
 });

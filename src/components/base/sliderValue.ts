@@ -32,3 +32,15 @@ export function sliderRate(value: number, range: SliderRange): number {
   const span = range.maximumValue - range.minimumValue;
   return span > 0 ? (snapSliderValue(value, range) - range.minimumValue) / span : 0;
 }
+
+/**
+ * The stops a stepped value passes on its way from `from` to `to`, `to` last
+ * and `from` left out; a quick drag may leap over stops between two moves.
+ */
+export function stopsPassed(from: number, to: number, range: SliderRange): number[] {
+  if (from === to) return [];
+  const between = range.step > 0 ? Math.round(Math.abs(to - from) / range.step) - 1 : 0;
+  const direction = to > from ? 1 : -1;
+  const stops = Array.from({ length: Math.max(0, between) }, (_, i) => snapSliderValue(from + direction * (i + 1) * range.step, range));
+  return [...stops, to];
+}

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import type { PanelName } from '../overlayNames';
 import { placeholderPanel } from './placeholderPanel';
+import { ColorPicker } from './types/colorPicker/colorPicker';
+import { SetFontSize } from './types/setFontSize';
+import { SetLyricOffset } from './types/setLyricOffset';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -21,8 +24,8 @@ export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   SheetTags: placeholderPanel('SheetTags'),
   SearchLrc: placeholderPanel('SearchLrc'),
   SimpleSelect: placeholderPanel('SimpleSelect'),
-  ColorPicker: placeholderPanel('ColorPicker'),
+  ColorPicker,
   SetUserVariables: placeholderPanel('SetUserVariables'),
-  SetFontSize: placeholderPanel('SetFontSize'),
-  SetLyricOffset: placeholderPanel('SetLyricOffset'),
+  SetFontSize,
+  SetLyricOffset,
 };

@@ -61,7 +61,8 @@ describe('panel host', () => {
   it.each(panelNames)('draws a frame for "%s", which a tap on the mask closes', (name) => {
     render(<Root />);
     open(name);
-    expect(screen.getByText(name === 'PlayList' ? '探针' : name)).toBeTruthy();
+    // Built panels draw titles of their own; every one draws in the frame.
+    expect(sheet()).not.toBeNull();
     fireEvent.click(screen.getByTestId('panel-mask'));
     advance(300);
     expect(sheet()).toBeNull();
