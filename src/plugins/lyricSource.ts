@@ -9,6 +9,7 @@ import { fetchWebText, isWebAddress } from '../services/webText';
 import { readLyricCacheFile, writeLyricCacheFile } from './lyricCacheFile';
 import { MediaCache, type MediaCacheRecord } from './mediaCache';
 import type { Plugin } from './plugin';
+import { getByMedia, LocalPlugin } from './pluginList';
 import { offersOperation } from './pluginTypes';
 
 /** The lyric of a song: its LRC text and the LRC text of its translation; at least one of them is there. */
@@ -18,7 +19,7 @@ export interface LyricSource {
 }
 
 /** How long a lyric address may take to answer. */
-export const LYRIC_ADDRESS_TIMEOUT_MS = 3000;
+const LYRIC_ADDRESS_TIMEOUT_MS = 3000;
 
 type Answer = Record<string, unknown>;
 
@@ -30,9 +31,6 @@ function lyricOf(rawLrc: string | undefined, translation: string | undefined): L
   if (!rawLrc && !translation) return null;
   return { ...(rawLrc && { rawLrc }), ...(translation && { translation }) };
 }
-
-// Loaded on use: the plug-in list builds the local plug-in when it loads, and every plug-in is built with the adapter that calls this module.
-const pluginList = () => import('./pluginList');
 
 /** The song whose lyric is shown: the one the user associated with it, else the song itself. */
 function lyricSourceSong(item: MusicRecord): MusicRecord {
@@ -107,7 +105,6 @@ async function localCopyLyric(item: MusicRecord): Promise<LyricSource | null> {
   if (item.platform === localPluginPlatform) return null;
   const local = LocalMusicSheet.isLocalMusic(item);
   if (!local) return null;
-  const { LocalPlugin } = await pluginList();
   try {
     const answer: unknown = await LocalPlugin.instance.getLyric?.(local);
     return isPlainObject(answer) ? lyricOf(text(answer.rawLrc), text(answer.translation)) : null;
@@ -127,7 +124,7 @@ export async function getLyric(plugin: Plugin, item: MusicRecord): Promise<Lyric
   const song = lyricSourceSong(item);
   const saved = await savedLyric(MediaCache.getMediaCache(song), text(song.rawLrc));
   if (saved.lyric) return saved.lyric;
-  const owner = isSameMediaItem(song, item) ? plugin : (await pluginList()).getByMedia(song);
+  const owner = isSameMediaItem(song, item) ? plugin : getByMedia(song);
   const answer = await askPlugin(owner, song);
   const lyric = (answer && (await saveAnswer(song, answer, saved.fallback))) ?? (await localCopyLyric(item));
   if (lyric) return lyric;

@@ -4,7 +4,7 @@ import { devLog, trace } from '../services/log';
 import { resetMediaItem } from '../services/mediaItem';
 import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecord, QualityKey, TopListRecord } from '../services/mediaTypes';
 import type { Plugin } from './plugin';
-import { getLyric, type LyricSource } from './lyricSource';
+import type { LyricSource } from './lyricSource';
 import { getMediaSource, type MediaSource } from './mediaSource';
 import {
   offersOperation,
@@ -129,7 +129,9 @@ export class PluginMethods {
    * The lyric of the song, from the lyric cache, its plug-in or a local copy.
    * See `getLyric` of the lyric module.
    */
-  getLyric(item: MusicRecord): Promise<LyricSource | null> {
+  async getLyric(item: MusicRecord): Promise<LyricSource | null> {
+    // Loaded on first use: the lyric module looks plug-ins up in the plug-in list, which builds a plug-in, and so this adapter, as it loads.
+    const { getLyric } = await import('./lyricSource');
     return getLyric(this.plugin, item);
   }
 
