@@ -1,5 +1,7 @@
 // LRC lyric parsing and the lookup of the line that is current at a play position.
 
+import type { LyricSource } from '../plugins/lyricSource';
+
 /** One lyric line; a translation line belongs to the main line with the same index. */
 export interface LrcItem {
   /** Seconds from the start of the song, as tagged (no offset applied). */
@@ -13,12 +15,6 @@ export interface LrcItem {
 export interface LrcMeta {
   offset?: number;
   [key: string]: string | number | undefined;
-}
-
-/** The two LRC texts of a lyric source. */
-export interface LyricTexts {
-  rawLrc?: string | null;
-  translation?: string | null;
 }
 
 export interface LyricParserOptions {
@@ -193,13 +189,13 @@ export function parseLrc(text: string | null | undefined, options: LyricParserOp
 export class LyricParser<Song = unknown> {
   /** Where the next `getPosition` search starts. */
   lastIndex = 0;
-  readonly lrcSource: LyricTexts;
+  readonly lrcSource: LyricSource;
   readonly currentMusicItem: Song;
   meta: LrcMeta;
   readonly lrcItems: LrcItem[];
   readonly translationLrcItems: LrcItem[];
 
-  constructor(lrcSource: LyricTexts, currentMusicItem: Song, options: LyricParserOptions = {}) {
+  constructor(lrcSource: LyricSource, currentMusicItem: Song, options: LyricParserOptions = {}) {
     this.lrcSource = lrcSource;
     this.currentMusicItem = currentMusicItem;
     const main = this.parseLrc(lrcSource.rawLrc, options);

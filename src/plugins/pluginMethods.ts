@@ -4,6 +4,7 @@ import { devLog, trace } from '../services/log';
 import { resetMediaItem } from '../services/mediaItem';
 import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecord, QualityKey, TopListRecord } from '../services/mediaTypes';
 import type { Plugin } from './plugin';
+import type { LyricSource } from './lyricSource';
 import { getMediaSource, type MediaSource } from './mediaSource';
 import {
   offersOperation,
@@ -122,6 +123,16 @@ export class PluginMethods {
    */
   getMediaSource(item: MusicRecord, quality: QualityKey = 'standard', retries = 1, notUpdateCache = false): Promise<MediaSource | null> {
     return getMediaSource(this.plugin, item, quality, retries, notUpdateCache);
+  }
+
+  /**
+   * The lyric of the song, from the lyric cache, its plug-in or a local copy.
+   * See `getLyric` of the lyric module.
+   */
+  async getLyric(item: MusicRecord): Promise<LyricSource | null> {
+    // Loaded on first use: the lyric module looks plug-ins up in the plug-in list, which builds a plug-in, and so this adapter, as it loads.
+    const { getLyric } = await import('./lyricSource');
+    return getLyric(this.plugin, item);
   }
 
   /** Fields to merge into the song, as the plug-in gave them but without "$"; null on nothing or failure. */

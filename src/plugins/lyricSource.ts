@@ -1,0 +1,133 @@
+import { LocalMusicSheet } from '../library/localMusicSheet';
+import { localPluginPlatform } from '../services/constants';
+import { isPlainObject } from '../services/json';
+import { devLog } from '../services/log';
+import { MediaExtra } from '../services/mediaExtra';
+import { hasMediaIdentity, isSameMediaItem } from '../services/mediaItem';
+import type { MusicRecord } from '../services/mediaTypes';
+import { fetchWebText, isWebAddress } from '../services/webText';
+import { readLyricCacheFile, writeLyricCacheFile } from './lyricCacheFile';
+import { MediaCache, type MediaCacheRecord } from './mediaCache';
+import type { Plugin } from './plugin';
+import { getByMedia, LocalPlugin } from './pluginList';
+import { offersOperation } from './pluginTypes';
+
+/** The lyric of a song: its LRC text and the LRC text of its translation; at least one of them is there. */
+export interface LyricSource {
+  rawLrc?: string;
+  translation?: string;
+}
+
+/** How long a lyric address may take to answer. */
+const LYRIC_ADDRESS_TIMEOUT_MS = 3000;
+
+type Answer = Record<string, unknown>;
+
+/** Only a non-empty text counts, as a lyric or as an address. */
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The texts that are set, or null when neither is. */
+function lyricOf(rawLrc: string | undefined, translation: string | undefined): LyricSource | null {
+  if (!rawLrc && !translation) return null;
+  return { ...(rawLrc && { rawLrc }), ...(translation && { translation }) };
+}
+
+/** The song whose lyric is shown: the one the user associated with it, else the song itself. */
+function lyricSourceSong(item: MusicRecord): MusicRecord {
+  const associated = MediaExtra.get(item)?.associatedLrc;
+  return isPlainObject(associated) && hasMediaIdentity(associated) ? associated : item;
+}
+
+/** A listed file's text; null when it is gone or not the lyric cache's own, undefined when no file is listed. */
+const readListed = (path: unknown) => (path === undefined || path === null ? undefined : readLyricCacheFile(path));
+
+/**
+ * The lyric saved for the song, when it is whole, and the fall-back lyric text:
+ * the song's own, or the text of a listed lyric file that was read.
+ */
+async function savedLyric(record: MediaCacheRecord | null, ownText: string | undefined): Promise<{ lyric: LyricSource | null; fallback: string | undefined }> {
+  const kept: unknown = record?.lyric;
+  const keptLyric = isPlainObject(kept) ? lyricOf(text(kept.rawLrc), text(kept.translation)) : null;
+  if (keptLyric) return { lyric: keptLyric, fallback: ownText };
+  const files: unknown = record?.$localLyric;
+  if (!isPlainObject(files)) return { lyric: null, fallback: ownText };
+  const [lyricFile, translationFile] = await Promise.all([readListed(files.rawLrc), readListed(files.translation)]);
+  if (lyricFile === undefined && translationFile === undefined) return { lyric: null, fallback: ownText };
+  const fallback = text(lyricFile) ?? ownText;
+  const whole = lyricFile !== null && translationFile !== null;
+  return { lyric: whole ? lyricOf(fallback, text(translationFile)) : null, fallback };
+}
+
+/** The plug-in's answer for the song; no plug-in, no operation, nothing and a failure are all no answer. */
+async function askPlugin(plugin: Plugin | undefined, song: MusicRecord): Promise<Answer | null> {
+  if (!plugin || !offersOperation(plugin.instance, 'getLyric')) return null;
+  try {
+    const answer = await plugin.instance.getLyric!(plugin.methods.resetCopy(song));
+    return isPlainObject(answer) ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text at a lyric address; only web addresses are asked, and a failure or a time-out gives none. */
+async function fetchLyricAddress(address: string | undefined): Promise<string | undefined> {
+  if (!isWebAddress(address)) return undefined;
+  try {
+    return text(await fetchWebText(address, { timeout: LYRIC_ADDRESS_TIMEOUT_MS }));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The lyric of the plug-in's answer, completed by the fall-back text or taken
+ * from a lyric address, written to new lyric cache files that the song's
+ * media-cache record then lists. Null when there is no text.
+ */
+async function saveAnswer(song: MusicRecord, answer: Answer, fallback: string | undefined): Promise<LyricSource | null> {
+  const translation = text(answer.translation);
+  let rawLrc = text(answer.rawLrc) ?? fallback;
+  // An address is only a last resort: a translation alone is a lyric.
+  if (!rawLrc && !translation) rawLrc = await fetchLyricAddress(text(answer.lrc) ?? text(song.lrc));
+  const lyric = lyricOf(rawLrc, translation);
+  if (!lyric) return null;
+  const $localLyric = {
+    rawLrc: lyric.rawLrc === undefined ? undefined : await writeLyricCacheFile(lyric.rawLrc),
+    translation: lyric.translation === undefined ? undefined : await writeLyricCacheFile(lyric.translation),
+  };
+  // The record as it is stored now: other writers may have added to it meanwhile.
+  MediaCache.setMediaCache({ ...(MediaCache.getMediaCache(song) ?? song), $localLyric });
+  return lyric;
+}
+
+/** The lyric of the file of a plug-in song kept in local music; not saved. */
+async function localCopyLyric(item: MusicRecord): Promise<LyricSource | null> {
+  if (item.platform === localPluginPlatform) return null;
+  const local = LocalMusicSheet.isLocalMusic(item);
+  if (!local) return null;
+  try {
+    const answer: unknown = await LocalPlugin.instance.getLyric?.(local);
+    return isPlainObject(answer) ? lyricOf(text(answer.rawLrc), text(answer.translation)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The lyric of a song, asked of the adapter of the song's plug-in: the lyric
+ * saved for it (or for the song whose lyric the user associated with it),
+ * else that song's plug-in's answer, saved as lyric cache files, else the
+ * lyric of a local copy of the song. Null when none is found; rejects only
+ * when a lyric cache file cannot be written.
+ */
+export async function getLyric(plugin: Plugin, item: MusicRecord): Promise<LyricSource | null> {
+  const song = lyricSourceSong(item);
+  const saved = await savedLyric(MediaCache.getMediaCache(song), text(song.rawLrc));
+  if (saved.lyric) return saved.lyric;
+  const owner = isSameMediaItem(song, item) ? plugin : getByMedia(song);
+  const answer = await askPlugin(owner, song);
+  const lyric = (answer && (await saveAnswer(song, answer, saved.fallback))) ?? (await localCopyLyric(item));
+  if (lyric) return lyric;
+  devLog('warn', '无歌词');
+  return null;
+}
