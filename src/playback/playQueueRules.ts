@@ -32,7 +32,8 @@ function batchTime(): number {
 /** Copies of the songs marked with the time of their batch and their place in it, the order that leaving SHUFFLE restores. */
 export function stampBatch(items: readonly MusicRecord[]): MusicRecord[] {
   const time = batchTime();
-  return items.map((item, index) => ({ ...item, [timeStampSymbol]: time, [sortIndexSymbol]: index }));
+  // Object.assign: a spread with symbol members in the literal is several times slower in V8.
+  return items.map((item, index) => Object.assign({}, item, { [timeStampSymbol]: time, [sortIndexSymbol]: index }));
 }
 
 /**
