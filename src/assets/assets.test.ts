@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { B64Asset, ImgAsset, SoundAsset } from './index';
 
@@ -38,7 +39,7 @@ describe('asset table', () => {
   });
 
   it('ships a silent stand-by sound', () => {
-    const wav = bytesOf(SoundAsset.fakeAudio);
+    const wav = readFileSync(fileURLToPath(SoundAsset.fakeAudio));
     expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
     const samples = wav.subarray(44);
     expect(samples.length).toBeGreaterThan(0);

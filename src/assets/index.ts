@@ -19,7 +19,6 @@ import share from './imgs/share.jpg?inline';
 import standardQuality from './imgs/standard-quality.png';
 import superQuality from './imgs/super-quality.png';
 import transparentBg from './imgs/transparent-bg.png';
-import fakeAudio from './sounds/fake-audio.wav';
 import type { QualityKey } from '../services/mediaTypes';
 
 /** A picture as an image's `source`. */
@@ -53,10 +52,7 @@ export const ImgAsset = Object.freeze({
   }),
 });
 
-export const SoundAsset = Object.freeze({
-  /** One second of silence: the stand-by track queued behind the current song. */
-  fakeAudio: fakeAudio as string,
-});
+export { SoundAsset } from './sounds';
 
 export const B64Asset = Object.freeze({
   /** The picture the share action attaches, a "data:image/jpeg;base64," address. */

@@ -1,5 +1,6 @@
 import { sortByTimestampAndIndex } from '../services/mediaItem';
 import type { MusicRecord } from '../services/mediaTypes';
+import { shuffle } from '../services/shuffle';
 
 export type SheetSortMode = 'a2z' | 'z2a' | 'arta2z' | 'artz2a' | 'random' | 'time' | 'time-rev';
 
@@ -15,14 +16,6 @@ function byField(field: 'title' | 'artist', descending: boolean) {
     : (a: MusicRecord, b: MusicRecord) => collator.compare(textOf(a[field]), textOf(b[field]));
 }
 
-function shuffled<T>(list: T[]): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}
-
 /** A sorted copy of the list; any mode not listed gives an unchanged copy. Every sort is stable. */
 export function sortSongs(mode: SheetSortMode | string, list: readonly MusicRecord[]): MusicRecord[] {
   const copy = [...list];
@@ -36,7 +29,7 @@ export function sortSongs(mode: SheetSortMode | string, list: readonly MusicReco
     case 'artz2a':
       return copy.sort(byField('artist', true));
     case 'random':
-      return shuffled(copy);
+      return shuffle(copy);
     case 'time':
       return sortByTimestampAndIndex(copy).reverse();
     case 'time-rev':

@@ -1,0 +1,32 @@
+import type { Track } from '../platform/audio';
+import { formatAuthUrl } from '../services/addressAuth';
+import { mergeProps } from '../services/mediaItem';
+import type { MusicRecord } from '../services/mediaTypes';
+import type { MediaSource } from '../plugins/mediaSource';
+import { getUrlExt } from './urlExt';
+
+/** A source marked as an HLS playlist when its address ends in ".m3u8" (that exact case). */
+export function withStreamType(source: MediaSource): MediaSource & { type?: string } {
+  return getUrlExt(source.url) === '.m3u8' ? { ...source, type: 'hls' } : source;
+}
+
+/** The track of a song played from a source: the song's fields, then the source's, with the song's own id and platform. */
+export function toTrack(song: MusicRecord, source: MediaSource): MusicRecord & Track {
+  return mergeProps(song, { ...withStreamType(source) }) as MusicRecord & Track;
+}
+
+/**
+ * The track as the audio service gets it: user name and password leave the
+ * address and become the "Authorization" header. An address that cannot be
+ * parsed goes on as it is.
+ */
+export function withAddressCredentials<T extends Track>(track: T): T {
+  let formatted;
+  try {
+    formatted = formatAuthUrl(track.url);
+  } catch {
+    return track;
+  }
+  if (!formatted.auth) return track;
+  return { ...track, url: formatted.url, headers: { ...track.headers, Authorization: formatted.auth } };
+}
