@@ -46,6 +46,11 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: { index: resolve(root, 'index.html'), ...(mode === 'e2e' ? e2ePages() : {}) },
+      onwarn(warning, warn) {
+        // The stack reads InteractionManager, which react-native-web lacks, inside a guard of its own.
+        if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('InteractionManager')) return;
+        warn(warning);
+      },
     },
   },
 }));
