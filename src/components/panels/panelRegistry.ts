@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 import type { PanelName } from '../overlayNames';
 import { placeholderPanel } from './placeholderPanel';
+import { AddToMusicSheet } from './types/addToMusicSheet';
+import { ImportMusicSheet } from './types/importMusicSheet';
+import { NewMusicSheet } from './types/newMusicSheet';
+import { SetUserVariables } from './types/setUserVariables';
+import { SheetTags } from './types/sheetTags';
+import { SimpleInput } from './types/simpleInput';
+import { SimpleSelect } from './types/simpleSelect';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -8,21 +15,21 @@ import { placeholderPanel } from './placeholderPanel';
  */
 // Each type has props of its own, given as the payload.
 export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
-  AddToMusicSheet: placeholderPanel('AddToMusicSheet'),
+  AddToMusicSheet,
   MusicItemOptions: placeholderPanel('MusicItemOptions'),
-  NewMusicSheet: placeholderPanel('NewMusicSheet'),
-  ImportMusicSheet: placeholderPanel('ImportMusicSheet'),
+  NewMusicSheet,
+  ImportMusicSheet,
   PlayList: placeholderPanel('PlayList'),
   AssociateLrc: placeholderPanel('AssociateLrc'),
-  SimpleInput: placeholderPanel('SimpleInput'),
+  SimpleInput,
   TimingClose: placeholderPanel('TimingClose'),
   MusicQuality: placeholderPanel('MusicQuality'),
   PlayRate: placeholderPanel('PlayRate'),
-  SheetTags: placeholderPanel('SheetTags'),
+  SheetTags,
   SearchLrc: placeholderPanel('SearchLrc'),
-  SimpleSelect: placeholderPanel('SimpleSelect'),
+  SimpleSelect,
   ColorPicker: placeholderPanel('ColorPicker'),
-  SetUserVariables: placeholderPanel('SetUserVariables'),
+  SetUserVariables,
   SetFontSize: placeholderPanel('SetFontSize'),
   SetLyricOffset: placeholderPanel('SetLyricOffset'),
 };

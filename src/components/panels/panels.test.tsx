@@ -61,7 +61,7 @@ describe('panel host', () => {
   it.each(panelNames)('draws a frame for "%s", which a tap on the mask closes', (name) => {
     render(<Root />);
     open(name);
-    expect(screen.getByText(name === 'PlayList' ? '探针' : name)).toBeTruthy();
+    expect(screen.getAllByTestId('panel-sheet')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('panel-mask'));
     advance(300);
     expect(sheet()).toBeNull();
