@@ -88,7 +88,7 @@ describe('overlays of the app’s root in the browser', () => {
     const after = samples.slice(switched).filter((sample) => sample.top !== null);
     expect(after[0].top!).toBeGreaterThan(PHONE.height - 100);
     expect(after.at(-1)!.top).toBeCloseTo(OPEN_TOP, 0);
-    await expect.poll(() => page.getByText('SheetTags').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('歌单类别').isVisible()).toBe(true);
     expect(await page.getByText('PlayList').count()).toBe(0);
     await page.close();
   });
