@@ -30,21 +30,30 @@ describe('dialogs and panels opened by name in the browser', () => {
   /** A point on the dimmed mask, away from the card or the sheet. */
   const tapMask = (page: Page) => page.mouse.click(PHONE.width / 2, 20);
 
-  it.each<[DialogName, string]>([
-    ['SimpleDialog', '删除歌单'],
-    ['RadioDialog', '排序方式'],
-    ['LoadingDialog', '扫描本地音乐'],
-    ['DownloadDialog', '发现新版本(9.9.9)'],
-    ['SubscribePluginDialog', '订阅'],
-    ['EditSheetDetailDialog', '歌单名'],
-  ])('opens %s by name, and closes it on the mask and on Escape without an answer', async (name, text) => {
+  it.each<[kind: 'dialog' | 'panel', name: DialogName | PanelName, text: string]>([
+    ['dialog', 'SimpleDialog', '删除歌单'],
+    ['dialog', 'RadioDialog', '排序方式'],
+    ['dialog', 'LoadingDialog', '扫描本地音乐'],
+    ['dialog', 'DownloadDialog', '发现新版本(9.9.9)'],
+    ['dialog', 'SubscribePluginDialog', '订阅'],
+    ['dialog', 'EditSheetDetailDialog', '歌单名'],
+    ['panel', 'SimpleInput', '安装插件'],
+    ['panel', 'SimpleSelect', '安装插件'],
+    ['panel', 'SetUserVariables', '设置用户变量'],
+    ['panel', 'AddToMusicSheet', '添加到歌单 (3首)'],
+    ['panel', 'NewMusicSheet', '新建歌单'],
+    ['panel', 'ImportMusicSheet', '导入歌单'],
+    ['panel', 'SheetTags', '歌单类别'],
+  ])('opens the %s %s by name, and closes it on the mask and on Escape without an answer', async (kind, name, text) => {
     const page = await open();
+    const shown = () => (kind === 'dialog' ? dialogName(page) : panelName(page));
     for (const close of [tapMask, (p: Page) => p.keyboard.press('Escape')]) {
-      await showDialog(page, name);
-      await page.getByText(text, { exact: true }).waitFor();
+      if (kind === 'dialog') await showDialog(page, name as DialogName);
+      else await showPanel(page, name as PanelName);
+      await page.getByText(text, { exact: true }).first().waitFor();
       await close(page);
-      await expect.poll(() => dialogName(page)).toBeNull();
-      await expect.poll(() => page.getByTestId('dialog-card').count()).toBe(0);
+      await expect.poll(shown).toBeNull();
+      await expect.poll(() => page.getByTestId(kind === 'dialog' ? 'dialog-card' : 'panel-sheet').count()).toBe(0);
     }
     expect(await answers(page)).toEqual([]);
     expect(await page.evaluate(() => dialogsTest.skippedVersion())).toBeNull();
@@ -135,26 +144,6 @@ describe('dialogs and panels opened by name in the browser', () => {
       'submit:我的源|https://example.org/list',
       'submit:我的源|https://example.org/list.json',
     ]);
-    await page.close();
-  });
-
-  it.each<[PanelName, string]>([
-    ['SimpleInput', '安装插件'],
-    ['SimpleSelect', '安装插件'],
-    ['SetUserVariables', '设置用户变量'],
-    ['AddToMusicSheet', '添加到歌单 (3首)'],
-    ['NewMusicSheet', '新建歌单'],
-    ['ImportMusicSheet', '导入歌单'],
-    ['SheetTags', '歌单类别'],
-  ])('opens %s by name, and closes it on the mask and on Escape without an answer', async (name, title) => {
-    const page = await open();
-    for (const close of [tapMask, (p: Page) => p.keyboard.press('Escape')]) {
-      await showPanel(page, name);
-      await page.getByTestId('panel-sheet').getByText(title, { exact: true }).first().waitFor();
-      await close(page);
-      await expect.poll(() => panelName(page)).toBeNull();
-    }
-    expect(await answers(page)).toEqual([]);
     await page.close();
   });
 
