@@ -53,7 +53,6 @@ export function EditSheetDetailDialog({ musicSheet }: EditSheetDetailDialogProps
           <Input
             value={title}
             onChangeText={setTitle}
-            numberOfLines={1}
             hasHorizonalPadding={false}
             style={[styles.titleField, { borderBottomColor: colors.text }]}
           />

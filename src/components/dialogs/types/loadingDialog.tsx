@@ -26,7 +26,7 @@ export function LoadingDialog({ title, promise, onResolve, onReject, onCancel }:
     if (attached.current || !promise) return;
     attached.current = true;
     // Behind the fulfilment handler, so that an error thrown in `onResolve` reaches `onReject` too.
-    promise.then((result) => onResolve?.(result, hide)).catch((error: unknown) => onReject?.(error, hide));
+    Promise.resolve(promise).then((result) => onResolve?.(result, hide)).catch((error: unknown) => onReject?.(error, hide));
     // Only the first payload is waited for; the handlers outlive the dialog.
   }, []);
   return (
