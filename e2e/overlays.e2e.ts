@@ -87,8 +87,9 @@ describe('overlays of the app’s root in the browser', () => {
     expect(isAscending(before.filter((sample) => sample.top !== null).map((sample) => sample.top!))).toBe(true);
     const after = samples.slice(switched).filter((sample) => sample.top !== null);
     expect(after[0].top!).toBeGreaterThan(PHONE.height - 100);
-    expect(after.at(-1)!.top).toBeCloseTo(OPEN_TOP, 0);
-    await expect.poll(() => page.getByText('SheetTags').isVisible()).toBe(true);
+    // The sheet-category panel is 70 % of the window high.
+    expect(after.at(-1)!.top).toBeCloseTo(PHONE.height * 0.3, 0);
+    await expect.poll(() => page.getByText('歌单类别').isVisible()).toBe(true);
     expect(await page.getByText('PlayList').count()).toBe(0);
     await page.close();
   });

@@ -1,15 +1,21 @@
 // Test scaffolding, on the real web adapters, driven by the e2e tests: the page stack alone, or with
-// "?scene=app" the app's whole root with its overlay hosts.
+// "?scene=app" the app's whole root with its overlay hosts ("?scene=dialogs" adds what opens each of them).
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
 
 const { rootTag } = await startWebPlatform();
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-if (new URLSearchParams(location.search).get('scene') === 'app') {
+const scene = new URLSearchParams(location.search).get('scene');
+if (scene === 'app' || scene === 'dialogs') {
   const { AppScene, appTest } = await import('./appScene');
   AppRegistry.registerComponent('app', () => AppScene);
   AppRegistry.runApplication('app', { rootTag });
+  if (scene === 'dialogs') {
+    const { dialogsTest } = await import('./dialogsScene');
+    await dialogsTest.ready();
+    Object.assign(window, { dialogsTest });
+  }
   Object.assign(window, { appTest, appTestReady: true });
 } else {
   const [{ Router }, { navigate }] = await Promise.all([import('../../src/navigation/router'), import('../../src/navigation/navigation')]);

@@ -3,6 +3,7 @@ import type { AsyncStoragePort } from './asyncStorage';
 import type { AudioServicePort } from './audio';
 import type { BackgroundTimerPort } from './backgroundTimer';
 import type { BackHandlerPort } from './backHandler';
+import type { ClipboardPort } from './clipboard';
 import type { CredentialsPort } from './credentials';
 import type { DebugConsolePort } from './debugConsole';
 import type { DeviceInfoPort } from './deviceInfo';
@@ -20,6 +21,7 @@ import type { MMKVPort } from './mmkv';
 import type { Mp3UtilPort } from './mp3Util';
 import type { NativeUtilsPort } from './nativeUtils';
 import type { NetInfoPort } from './netInfo';
+import type { PhotoPickerPort } from './photoPicker';
 import type { ScriptEngine } from './scriptEngine';
 import type { StatusBarPort } from './statusBar';
 import type { SystemToastPort } from './systemToast';
@@ -35,6 +37,7 @@ export interface WindowPorts {
   dimensions: DimensionsPort;
   linking: LinkingPort;
   systemToast: SystemToastPort;
+  clipboard: ClipboardPort;
 }
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */
@@ -59,6 +62,7 @@ export interface Platform extends WindowPorts {
   mediaUrls: MediaUrlsPort;
   transfer: TransferPort;
   upload: UploadPort;
+  photoPicker: PhotoPickerPort;
 }
 
 /** The ports served through the device host. */

@@ -1,4 +1,5 @@
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
 
 let installed = false;
 
@@ -57,4 +58,14 @@ export function gestureFlingUp(element: Element, advance: (ms: number) => void):
     mouse.move(50, y);
   }
   mouse.up(50, y);
+}
+
+/** A press held for `ms` (the fake clock must be on), as the responder system of pressables sees it. */
+export function holdPress(element: Element, ms = 600): void {
+  const pointer = { pointerId: 3, button: 0, pointerType: 'mouse', isPrimary: true };
+  fireEvent.pointerDown(element, { ...pointer, buttons: 1 });
+  fireEvent.mouseDown(element, { button: 0, buttons: 1 });
+  act(() => void vi.advanceTimersByTime(ms));
+  fireEvent.pointerUp(element, { ...pointer, buttons: 0 });
+  fireEvent.mouseUp(element, { button: 0 });
 }

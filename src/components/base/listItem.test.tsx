@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { renderThemed } from '../../test/theme';
 import { ListItem, ListItemHeader, type ListItemProps } from './listItem';
@@ -35,6 +35,16 @@ describe('ListItem row', () => {
     renderThemed(<Row onPress={onPress} />);
     fireEvent.click(screen.getByText('title'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is no control without a press action, so fields in it are not marked disabled', () => {
+    const view = renderThemed(
+      <ListItem>
+        <TextInput accessibilityLabel="field" />
+      </ListItem>,
+    );
+    expect(view.container.querySelector('[aria-disabled]')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -43,20 +43,11 @@ export interface ListItemProps {
 
 function ListItemRow({ heightType = 'normal', withHorizonalPadding, leftPadding = SIDE, rightPadding = SIDE, onPress, onLongPress, style, children }: ListItemProps) {
   const colors = useColors();
-  const pressable = Boolean(onPress || onLongPress);
+  const frame = [styles.row, { height: Size[heightType] }, withHorizonalPadding ? { paddingLeft: leftPadding, paddingRight: rightPadding } : null];
+  // A row without a press action is no control: a disabled pressable would mark its fields disabled too.
+  if (!onPress && !onLongPress) return <View style={[...frame, style]}>{children}</View>;
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      disabled={!pressable}
-      style={({ pressed }) => [
-        styles.row,
-        { height: Size[heightType] },
-        withHorizonalPadding ? { paddingLeft: leftPadding, paddingRight: rightPadding } : null,
-        pressed && pressable ? { backgroundColor: colors.listActive } : null,
-        style,
-      ]}
-    >
+    <Pressable onPress={onPress} onLongPress={onLongPress} style={({ pressed }) => [...frame, pressed ? { backgroundColor: colors.listActive } : null, style]}>
       {children}
     </Pressable>
   );

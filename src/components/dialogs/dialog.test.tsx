@@ -34,7 +34,7 @@ describe('dialog host', () => {
   it.each(dialogNames)('draws a dialog for "%s" above the pages and hides it at once', (name: DialogName) => {
     renderThemed(<Host />);
     act(() => showDialog(name));
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getAllByTestId('dialog-card')).toHaveLength(1);
     expect(styleOf(screen.getByTestId('dialog-card')).zIndex).toBe('10310');
     act(hideDialog);
     expect(screen.queryByTestId('dialog-card')).toBeNull();
@@ -47,17 +47,18 @@ describe('dialog host', () => {
     expect(dialogInfoStore.getValue().name).toBe('NoSuchDialog');
     act(() => showDialog('toString' as DialogName));
     expect(screen.queryByTestId('dialog-card')).toBeNull();
-    act(() => showDialog('RadioDialog'));
-    expect(screen.getByText('RadioDialog')).toBeTruthy();
+    act(() => showDialog('RadioDialog', { title: '排序方式' }));
+    expect(screen.getByText('排序方式')).toBeTruthy();
   });
 
   it('replaces the shown dialog, and takes back presses only while one is shown', () => {
     const pageBack = vi.fn(() => true);
     const page = fakes().backHandler.addEventListener('hardwareBackPress', pageBack);
     renderThemed(<Host />);
-    act(() => showDialog('SimpleDialog'));
-    act(() => showDialog('LoadingDialog'));
-    expect(screen.queryByText('SimpleDialog')).toBeNull();
+    act(() => showDialog('SimpleDialog', { title: '提示' }));
+    act(() => showDialog('LoadingDialog', { title: '扫描本地音乐' }));
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(screen.getByText('扫描本地音乐')).toBeTruthy();
     press();
     expect(dialogInfoStore.getValue().name).toBeNull();
     expect(pageBack).not.toHaveBeenCalled();

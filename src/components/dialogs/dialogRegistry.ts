@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import type { DialogName } from '../overlayNames';
-import { placeholderDialog } from './placeholderDialog';
+import { DownloadDialog } from './types/downloadDialog';
+import { EditSheetDetailDialog } from './types/editSheetDetailDialog';
+import { LoadingDialog } from './types/loadingDialog';
+import { RadioDialog } from './types/radioDialog';
+import { SimpleDialog } from './types/simpleDialog';
+import { SubscribePluginDialog } from './types/subscribePluginDialog';
 
 /**
  * The component of every dialog name; a payload's fields become its props.
@@ -8,10 +13,10 @@ import { placeholderDialog } from './placeholderDialog';
  */
 // Each type has props of its own, given as the payload.
 export const DialogRegistry: Record<DialogName, ComponentType<any>> = {
-  SimpleDialog: placeholderDialog('SimpleDialog'),
-  RadioDialog: placeholderDialog('RadioDialog'),
-  DownloadDialog: placeholderDialog('DownloadDialog'),
-  SubscribePluginDialog: placeholderDialog('SubscribePluginDialog'),
-  LoadingDialog: placeholderDialog('LoadingDialog'),
-  EditSheetDetailDialog: placeholderDialog('EditSheetDetailDialog'),
+  SimpleDialog,
+  RadioDialog,
+  DownloadDialog,
+  SubscribePluginDialog,
+  LoadingDialog,
+  EditSheetDetailDialog,
 };

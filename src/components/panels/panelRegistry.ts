@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react';
 import type { PanelName } from '../overlayNames';
 import { placeholderPanel } from './placeholderPanel';
+import { AddToMusicSheet } from './types/addToMusicSheet';
 import { ColorPicker } from './types/colorPicker/colorPicker';
+import { ImportMusicSheet } from './types/importMusicSheet';
+import { NewMusicSheet } from './types/newMusicSheet';
 import { SetFontSize } from './types/setFontSize';
 import { SetLyricOffset } from './types/setLyricOffset';
+import { SetUserVariables } from './types/setUserVariables';
+import { SheetTags } from './types/sheetTags';
+import { SimpleInput } from './types/simpleInput';
+import { SimpleSelect } from './types/simpleSelect';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -11,21 +18,21 @@ import { SetLyricOffset } from './types/setLyricOffset';
  */
 // Each type has props of its own, given as the payload.
 export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
-  AddToMusicSheet: placeholderPanel('AddToMusicSheet'),
+  AddToMusicSheet,
   MusicItemOptions: placeholderPanel('MusicItemOptions'),
-  NewMusicSheet: placeholderPanel('NewMusicSheet'),
-  ImportMusicSheet: placeholderPanel('ImportMusicSheet'),
+  NewMusicSheet,
+  ImportMusicSheet,
   PlayList: placeholderPanel('PlayList'),
   AssociateLrc: placeholderPanel('AssociateLrc'),
-  SimpleInput: placeholderPanel('SimpleInput'),
+  SimpleInput,
   TimingClose: placeholderPanel('TimingClose'),
   MusicQuality: placeholderPanel('MusicQuality'),
   PlayRate: placeholderPanel('PlayRate'),
-  SheetTags: placeholderPanel('SheetTags'),
+  SheetTags,
   SearchLrc: placeholderPanel('SearchLrc'),
-  SimpleSelect: placeholderPanel('SimpleSelect'),
+  SimpleSelect,
   ColorPicker,
-  SetUserVariables: placeholderPanel('SetUserVariables'),
+  SetUserVariables,
   SetFontSize,
   SetLyricOffset,
 };

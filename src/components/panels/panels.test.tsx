@@ -61,8 +61,7 @@ describe('panel host', () => {
   it.each(panelNames)('draws a frame for "%s", which a tap on the mask closes', (name) => {
     render(<Root />);
     open(name);
-    // Built panels draw titles of their own; every one draws in the frame.
-    expect(sheet()).not.toBeNull();
+    expect(screen.getAllByTestId('panel-sheet')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('panel-mask'));
     advance(300);
     expect(sheet()).toBeNull();

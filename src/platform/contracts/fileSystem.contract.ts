@@ -67,6 +67,16 @@ export function fileSystemContract(context: ContractContext): void {
       expect(await fs().exists(`${base}/Music`)).toBe(false);
     });
 
+    it('moves a file over an existing one, replacing it', async () => {
+      const base = `${fs().ExternalDirectoryPath}/data`;
+      await fs().mkdir(base);
+      await fs().writeFile(`${base}/cover.jpg`, 'old');
+      await fs().writeFile(`${base}/cover.jpg.tmp`, 'new');
+      await fs().moveFile(`${base}/cover.jpg.tmp`, `file://${base}/cover.jpg`);
+      expect(await fs().readFile(`${base}/cover.jpg`)).toBe('new');
+      expect(await fs().exists(`${base}/cover.jpg.tmp`)).toBe(false);
+    });
+
     it('fails with the file system code for missing files', async () => {
       const base = fs().ExternalDirectoryPath;
       await rejectsWithCode(fs().readFile(`${base}/nope.txt`), 'ENOENT');

@@ -17,6 +17,8 @@ export interface WindowPortsContext {
   receiveLink(url: string): void;
   /** The text of the platform's notice on screen, or null. */
   visibleSystemToast(): string | null;
+  /** The text on the system clipboard, or null. */
+  clipboardText(): string | null;
 }
 
 export function windowPortsContract(context: WindowPortsContext): void {
@@ -143,6 +145,16 @@ export function windowPortsContract(context: WindowPortsContext): void {
       expect(context.visibleSystemToast()).toBe('二');
       vi.advanceTimersByTime(SYSTEM_TOAST_MS.short);
       expect(context.visibleSystemToast()).toBeNull();
+    });
+  });
+
+  describe('clipboard', () => {
+    it('puts the text on the clipboard, the last copy in place of the one before', async () => {
+      const { clipboard } = context.start();
+      await clipboard.setString('https://example.org/Corvalune-1.2.0.apk');
+      expect(context.clipboardText()).toBe('https://example.org/Corvalune-1.2.0.apk');
+      await clipboard.setString('备用 https://example.org/b');
+      expect(context.clipboardText()).toBe('备用 https://example.org/b');
     });
   });
 }

@@ -13,6 +13,7 @@ import { createFakePlatform, FakeAudioService, type FakePlatform } from './index
 import { httpContract } from '../contracts/http.contract';
 import { transferContract } from '../contracts/transfer.contract';
 import { uploadContract } from '../contracts/upload.contract';
+import { photoPickerContract } from '../contracts/photoPicker.contract';
 
 describe('fakes', () => {
   let current: FakePlatform;
@@ -79,4 +80,10 @@ describe('fake network ports', () => {
     },
   });
   uploadContract({ upload: () => current.upload, fs: () => current.fs });
+  photoPickerContract({
+    picker: () => current.photoPicker,
+    fs: () => current.fs,
+    choose: (file) => current.photoPicker.choose(file),
+    cancel: async () => current.photoPicker.cancel(),
+  });
 });

@@ -16,6 +16,7 @@ import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
 import { FakeNativeUtils } from './nativeUtils';
 import { FakeNetInfo } from './netInfo';
+import { FakePhotoPicker } from './photoPicker';
 import { FakeTransfer } from './transfer';
 import { FakeUpload } from './upload';
 import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
@@ -64,10 +65,12 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   mediaUrls: FakeMediaUrls;
   transfer: FakeTransfer;
   upload: FakeUpload;
+  photoPicker: FakePhotoPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
   const fs = new FakeFileSystem();
+  const upload = new FakeUpload(fs);
   return {
     ...createFakeWindowPorts(),
     asyncStorage: new FakeAsyncStorage(),
@@ -90,7 +93,8 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttp(),
     mediaUrls: new FakeMediaUrls(),
     transfer: new FakeTransfer(fs),
-    upload: new FakeUpload(fs),
+    upload,
+    photoPicker: new FakePhotoPicker(upload),
   };
 }
 
@@ -109,6 +113,7 @@ export {
   FakeMp3Util,
   FakeNativeUtils,
   FakeNetInfo,
+  FakePhotoPicker,
   FakeTransfer,
   FakeUpload,
   MemoryDebugConsole,

@@ -23,5 +23,6 @@ describe('fake window ports', () => {
     opened: () => current.linking.opened,
     receiveLink: (url) => current.linking.receive(url),
     visibleSystemToast: () => current.systemToast.visible,
+    clipboardText: () => current.clipboard.text,
   });
 });

@@ -1,6 +1,7 @@
 import type { WindowPorts } from '../registry';
 import { FakeAppearance } from './appearance';
 import { FakeBackHandler } from './backHandler';
+import { FakeClipboard } from './clipboard';
 import { FakeDimensions } from './dimensions';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinking } from './linking';
@@ -15,6 +16,7 @@ export interface FakeWindowPorts extends WindowPorts {
   dimensions: FakeDimensions;
   linking: FakeLinking;
   systemToast: FakeSystemToast;
+  clipboard: FakeClipboard;
 }
 
 export function createFakeWindowPorts(): FakeWindowPorts {
@@ -26,7 +28,8 @@ export function createFakeWindowPorts(): FakeWindowPorts {
     dimensions: new FakeDimensions(),
     linking: new FakeLinking(),
     systemToast: new FakeSystemToast(),
+    clipboard: new FakeClipboard(),
   };
 }
 
-export { FakeAppearance, FakeBackHandler, FakeDimensions, FakeKeyboard, FakeLinking, FakeStatusBar, FakeSystemToast };
+export { FakeAppearance, FakeBackHandler, FakeClipboard, FakeDimensions, FakeKeyboard, FakeLinking, FakeStatusBar, FakeSystemToast };

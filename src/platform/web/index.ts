@@ -18,6 +18,7 @@ import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
 import { createWebNetInfo } from './netInfo';
+import { createWebPhotoPicker } from './photoPicker';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebTransfer } from './transfer';
 import { createWebUpload } from './upload';
@@ -62,6 +63,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const fs = createWebFileSystem(client, info.paths);
   const events = new DeviceEvents(client);
   const mediaUrls = createWebMediaUrls(client, info.fileToken);
+  const upload = createWebUpload(client);
   let mountedApp: MountedApp | undefined;
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
@@ -84,7 +86,8 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     http: createWebHttp(client),
     mediaUrls,
     transfer: createWebTransfer(client, events),
-    upload: createWebUpload(client),
+    upload,
+    photoPicker: createWebPhotoPicker(upload),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

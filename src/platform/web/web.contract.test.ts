@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDeviceHost, type DeviceHost } from '../../../device/server';
 import { makeMp3, makeWav } from '../../test/fixtures/audio';
@@ -19,6 +20,9 @@ import { createWebBackgroundTimer, TIMER_WORKER_SOURCE, type TimerWorker } from 
 import { httpContract } from '../contracts/http.contract';
 import { transferContract } from '../contracts/transfer.contract';
 import { uploadContract } from '../contracts/upload.contract';
+import { photoPickerContract } from '../contracts/photoPicker.contract';
+import { createWebPhotoPicker } from './photoPicker';
+import type { PhotoPickerPort } from '../photoPicker';
 import { createWebPlatform, type WebPlatform } from './index';
 import { createWebInteractions } from './interactions';
 import { createWebNetInfo } from './netInfo';
@@ -167,4 +171,33 @@ describe('network ports against a real device host', () => {
     },
   });
   uploadContract({ upload: () => web.ports.upload, fs: () => web.ports.fs });
+
+  // The page's file chooser, played by the test in a window of its own.
+  const chooser = () => {
+    const inputs = pickerWindow.window.document.querySelectorAll<HTMLInputElement>('input[type=file]');
+    expect(inputs).toHaveLength(1);
+    expect(inputs[0].accept).toBe('image/*');
+    return inputs[0];
+  };
+  let pickerWindow: JSDOM;
+  let picker: PhotoPickerPort;
+  beforeEach(() => {
+    pickerWindow = new JSDOM('<!doctype html><body></body>');
+    picker = createWebPhotoPicker(web.ports.upload, () => pickerWindow.window.document);
+  });
+  afterEach(() => {
+    // An answered pick leaves no chooser behind.
+    expect(pickerWindow.window.document.querySelectorAll('input')).toHaveLength(0);
+    pickerWindow.window.close();
+  });
+  photoPickerContract({
+    picker: () => picker,
+    fs: () => web.ports.fs,
+    choose: async ({ name, data, type }) => {
+      const input = chooser();
+      Object.defineProperty(input, 'files', { value: [new File([data as BlobPart], name, { type })] });
+      input.dispatchEvent(new pickerWindow.window.Event('change'));
+    },
+    cancel: async () => void chooser().dispatchEvent(new pickerWindow.window.Event('cancel')),
+  });
 });

@@ -11,6 +11,9 @@ class TestWindow {
   readonly viewport = Object.assign(new EventTarget(), { height: 780, scale: 1, offsetTop: 0 });
   readonly scheme = Object.assign(new EventTarget(), { matches: false });
   readonly opened: string[] = [];
+  /** What the asynchronous clipboard holds; `refuseClipboard` makes it refuse as an unfocused page's does. */
+  clipboard: string | null = null;
+  refuseClipboard = false;
   readonly ports: ReturnType<typeof createWindowPorts>;
 
   constructor(address: string, dark: boolean) {
@@ -22,6 +25,14 @@ class TestWindow {
     Object.assign(win, {
       matchMedia: () => this.scheme,
       open: (url: string) => (this.opened.push(url), null),
+    });
+    Object.defineProperty(win.navigator, 'clipboard', {
+      value: {
+        writeText: async (text: string) => {
+          if (this.refuseClipboard) throw new win.DOMException('Document is not focused.', 'NotAllowedError');
+          this.clipboard = text;
+        },
+      },
     });
     this.ports = createWindowPorts(win as unknown as Window);
   }
@@ -83,6 +94,33 @@ describe('web window ports', () => {
     opened: () => current.opened,
     receiveLink: (url) => current.ports.linking.receive(url),
     visibleSystemToast: () => current.window.document.querySelector('[role=status]')?.textContent ?? null,
+    clipboardText: () => current.clipboard,
+  });
+});
+
+describe('web clipboard', () => {
+  it('copies through a selected hidden field when the clipboard refuses, and gives the focus back', async () => {
+    const w = openWindow();
+    const doc = w.window.document;
+    const field = doc.querySelector('input')!;
+    field.focus();
+    w.refuseClipboard = true;
+    let copied: string | undefined;
+    doc.execCommand = (command: string) => {
+      copied = command === 'copy' ? doc.querySelector('textarea')?.value : undefined;
+      return copied !== undefined;
+    };
+    await w.ports.clipboard.setString('https://example.org/a.apk');
+    expect(copied).toBe('https://example.org/a.apk');
+    expect(doc.querySelector('textarea')).toBeNull();
+    expect(doc.activeElement).toBe(field);
+  });
+
+  it('rejects when neither way can copy', async () => {
+    const w = openWindow();
+    w.refuseClipboard = true;
+    w.window.document.execCommand = () => false;
+    await expect(w.ports.clipboard.setString('x')).rejects.toThrow();
   });
 });
 

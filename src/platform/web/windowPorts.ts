@@ -1,6 +1,7 @@
 import type { WindowPorts } from '../registry';
 import { createWebAppearance } from './appearance';
 import { createWebBackHandler } from './backHandler';
+import { createWebClipboard } from './clipboard';
 import { createWebDimensions } from './dimensions';
 import { createWebKeyboard } from './keyboard';
 import { createWebLinking, type WebLinking } from './linking';
@@ -17,5 +18,6 @@ export function createWindowPorts(win: Window): WindowPorts & { linking: WebLink
     dimensions: createWebDimensions(),
     linking: createWebLinking(win),
     systemToast: createWebSystemToast(win),
+    clipboard: createWebClipboard(win),
   };
 }

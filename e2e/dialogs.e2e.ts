@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makePng } from '../src/test/fixtures/audio';
+import type { dialogsTest as DialogsTest } from './pages/dialogsScene';
+import { openTestPage, useBrowserAndHost } from './support/session';
+
+declare const dialogsTest: typeof DialogsTest;
+
+const PHONE = { width: 360, height: 780 };
+type DialogName = Parameters<typeof DialogsTest.showDialog>[0];
+type PanelName = Parameters<typeof DialogsTest.showPanel>[0];
+
+describe('dialogs and panels opened by name in the browser', () => {
+  const session = useBrowserAndHost();
+
+  async function open(): Promise<Page> {
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=dialogs', 'appTestReady', { viewport: PHONE });
+    await page.getByTestId('page-App').waitFor();
+    return page;
+  }
+  const answers = (page: Page) => page.evaluate(() => [...dialogsTest.answers]);
+  const dialogName = (page: Page) => page.evaluate(() => dialogsTest.dialogName());
+  const panelName = (page: Page) => page.evaluate(() => dialogsTest.panelName());
+  const showDialog = (page: Page, name: DialogName) => page.evaluate((n) => dialogsTest.showDialog(n), name);
+  const showPanel = async (page: Page, name: PanelName) => {
+    await page.evaluate((n) => dialogsTest.showPanel(n), name);
+    // Fully open: the sheet has risen to its place.
+    await expect.poll(() => page.getByTestId('panel-sheet').evaluate((sheet) => getComputedStyle(sheet).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  };
+  /** A point on the dimmed mask, away from the card or the sheet. */
+  const tapMask = (page: Page) => page.mouse.click(PHONE.width / 2, 20);
+
+  it.each<[kind: 'dialog' | 'panel', name: DialogName | PanelName, text: string]>([
+    ['dialog', 'SimpleDialog', '删除歌单'],
+    ['dialog', 'RadioDialog', '排序方式'],
+    ['dialog', 'LoadingDialog', '扫描本地音乐'],
+    ['dialog', 'DownloadDialog', '发现新版本(9.9.9)'],
+    ['dialog', 'SubscribePluginDialog', '订阅'],
+    ['dialog', 'EditSheetDetailDialog', '歌单名'],
+    ['panel', 'SimpleInput', '安装插件'],
+    ['panel', 'SimpleSelect', '安装插件'],
+    ['panel', 'SetUserVariables', '设置用户变量'],
+    ['panel', 'AddToMusicSheet', '添加到歌单 (3首)'],
+    ['panel', 'NewMusicSheet', '新建歌单'],
+    ['panel', 'ImportMusicSheet', '导入歌单'],
+    ['panel', 'SheetTags', '歌单类别'],
+  ])('opens the %s %s by name, and closes it on the mask and on Escape without an answer', async (kind, name, text) => {
+    const page = await open();
+    const shown = () => (kind === 'dialog' ? dialogName(page) : panelName(page));
+    for (const close of [tapMask, (p: Page) => p.keyboard.press('Escape')]) {
+      if (kind === 'dialog') await showDialog(page, name as DialogName);
+      else await showPanel(page, name as PanelName);
+      await page.getByText(text, { exact: true }).first().waitFor();
+      await close(page);
+      await expect.poll(shown).toBeNull();
+      await expect.poll(() => page.getByTestId(kind === 'dialog' ? 'dialog-card' : 'panel-sheet').count()).toBe(0);
+    }
+    expect(await answers(page)).toEqual([]);
+    expect(await page.evaluate(() => dialogsTest.skippedVersion())).toBeNull();
+    await page.close();
+  });
+
+  it('confirms once, reaches the last of 30 choices, and waits on a promise past its dismissal', async () => {
+    const page = await open();
+    await showDialog(page, 'SimpleDialog');
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => dialogName(page)).toBeNull();
+
+    await showDialog(page, 'RadioDialog');
+    const last = page.getByText('选项29', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    await last.click();
+    await expect.poll(() => dialogName(page)).toBeNull();
+
+    await showDialog(page, 'LoadingDialog');
+    await page.getByText('扫描中...').waitFor();
+    await page.keyboard.press('Escape');
+    await showDialog(page, 'SimpleDialog');
+    await page.evaluate(() => dialogsTest.settleLoading('12首'));
+    await expect.poll(() => answers(page)).toEqual(['ok', 'radio:选项29', 'resolved:12首']);
+    // Its late hide left the dialog shown meanwhile.
+    expect(await dialogName(page)).toBe('SimpleDialog');
+    await page.close();
+  });
+
+  it('opens and copies the download address, stays open, and stores the skipped version on "取消"', async () => {
+    const page = await open();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.e2e.host.url });
+    await showDialog(page, 'DownloadDialog');
+    await page.getByText('跳过此版本').click();
+    const tab = page.context().waitForEvent('page');
+    await page.getByText('从浏览器下载').click();
+    expect((await tab).url()).toBe(`${session.e2e.host.url}/download/Corvalune-9.9.9.apk`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${session.e2e.host.url}/download/Corvalune-9.9.9.apk`);
+    expect(await dialogName(page)).toBe('DownloadDialog');
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => dialogName(page)).toBeNull();
+    expect(await page.evaluate(() => dialogsTest.skippedVersion())).toBe('9.9.9');
+    await page.close();
+  });
+
+  it('shows a cover picked in the file chooser from the host and saves it as the sheet’s', async () => {
+    const page = await open();
+    const id = (await showDialog(page, 'EditSheetDetailDialog'))!;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('封面').click();
+    await (await chooser).setFiles({ name: '封面.png', mimeType: 'image/png', buffer: makePng([200, 40, 40]) });
+    const picture = page.getByLabel('封面').locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+    expect(await picture.getAttribute('src')).toContain('content%3A%2F%2F');
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('更新歌单信息成功~').waitFor();
+    const sheet = await page.evaluate((sheetId) => dialogsTest.sheet(sheetId), id);
+    expect(sheet?.coverImg).toMatch(new RegExp(`^file://.+/data/sheet${id}\\.png#\\d+$`));
+    await page.close();
+  });
+
+  it('keeps what was typed in a refused answer and closes on an accepted one', async () => {
+    const page = await open();
+    await showPanel(page, 'SimpleInput');
+    await page.keyboard.type('https://example.org/plugin.txt');
+    await page.getByText('确认', { exact: true }).click();
+    expect(await panelName(page)).toBe('SimpleInput');
+    expect(await page.getByLabel('输入框').inputValue()).toBe('https://example.org/plugin.txt');
+    await page.getByLabel('输入框').fill('https://example.org/plugin.js');
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => panelName(page)).toBeNull();
+
+    await showDialog(page, 'SubscribePluginDialog');
+    const [nameField, urlField] = await page.getByTestId('dialog-card').locator('input').all();
+    await nameField.fill('我的源');
+    await urlField.fill('https://example.org/list');
+    await page.getByText('保存', { exact: true }).click();
+    expect(await dialogName(page)).toBe('SubscribePluginDialog');
+    expect(await urlField.inputValue()).toBe('https://example.org/list');
+    await urlField.fill('https://example.org/list.json');
+    await page.getByText('保存', { exact: true }).click();
+    await expect.poll(() => dialogName(page)).toBeNull();
+    expect(await answers(page)).toEqual([
+      'input:https://example.org/plugin.txt',
+      'input:https://example.org/plugin.js',
+      'submit:我的源|https://example.org/list',
+      'submit:我的源|https://example.org/list.json',
+    ]);
+    await page.close();
+  });
+
+  it('imports a sheet through a plug-in into a new sheet, and answers from the pick panels', async () => {
+    const page = await open();
+    await showPanel(page, 'ImportMusicSheet');
+    await page.getByText('歌单源').click();
+    await page.getByText('￮ 支持分享链接').waitFor();
+    await page.getByLabel('输入框').fill('https://example.org/sheet/7');
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('发现2首歌曲! 现在开始导入吗?').waitFor();
+    await page.getByTestId('dialog-card').getByText('确认', { exact: true }).click();
+    await page.getByText('添加到歌单 (2首)').waitFor();
+    await page.getByText('新建歌单', { exact: true }).click();
+    await page.getByLabel('输入框').fill('导入的歌单');
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('添加到歌单成功').waitFor();
+    expect(await page.evaluate(() => dialogsTest.sheetByTitle('导入的歌单')?.songs)).toEqual([1, 2]);
+    await expect.poll(() => panelName(page)).toBeNull();
+
+    await showPanel(page, 'SheetTags');
+    await page.getByText('默认', { exact: true }).click();
+    await page.getByText('流行', { exact: true }).click();
+    expect(await panelName(page)).toBe('SheetTags');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panelName(page)).toBeNull();
+
+    await showPanel(page, 'SetUserVariables');
+    expect(await page.getByPlaceholder('webdav服务地址').inputValue()).toBe('https://dav.example.org');
+    const fields = page.getByTestId('panel-sheet').locator('input');
+    expect(await fields.nth(2).getAttribute('type')).toBe('password');
+    await fields.nth(2).fill('secret');
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => panelName(page)).toBeNull();
+
+    await showPanel(page, 'SimpleSelect');
+    await page.getByText('更新订阅').click();
+    await expect.poll(() => panelName(page)).toBeNull();
+    expect(await answers(page)).toEqual([
+      'import:https://example.org/sheet/7',
+      'tag:默认|',
+      'tag:流行|pop',
+      'vars:{"url":"https://dav.example.org","password":"secret"}',
+      'select:更新订阅',
+    ]);
+    await page.close();
+  });
+});

@@ -1,0 +1,5 @@
+import { useOwnHide } from '../overlayOwnHide';
+import { dialogInfoStore, hideDialog } from './dialogChannel';
+
+/** Hides this dialog, and never one shown after it. */
+export const useOwnDialogHide = (): (() => void) => useOwnHide(dialogInfoStore, hideDialog);

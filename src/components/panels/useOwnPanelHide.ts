@@ -1,0 +1,5 @@
+import { useOwnHide } from '../overlayOwnHide';
+import { hidePanel, panelInfoStore } from './panelChannel';
+
+/** Closes this panel, and never one opened after it. */
+export const useOwnPanelHide = (): (() => void) => useOwnHide(panelInfoStore, hidePanel);
