@@ -66,7 +66,7 @@ function quietly<A extends unknown[]>(listener: (...args: A) => unknown): (...ar
     try {
       Promise.resolve(listener(...args)).catch(ignore);
     } catch {
-      // As above.
+      // Nor does one that throws at once.
     }
   };
 }

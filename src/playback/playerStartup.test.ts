@@ -56,7 +56,7 @@ describe('restoring the last song at start', () => {
     expect(web.asked).toEqual(['2:high']);
     expect(track).toMatchObject({ id: 2, isInit: true, headers: { 'user-agent': 'new-agent', Referer: 'https://web/' }, userAgent: 'new-agent' });
     expect(track && 'type' in track).toBe(false);
-    expect([p.getCurrentMusic()?.id, p.getCurrentQuality(), p.fakes.audio.playing, await position()]).toEqual([2, 'high', false, 42]);
+    expect([p.getCurrentMusic()?.id, p.getCurrentMusic()?.isInit, p.getCurrentQuality(), p.fakes.audio.playing, await position()]).toEqual([2, undefined, 'high', false, 42]);
     // Starting and closing the app without playing keeps the place.
     expect(p.PersistStatus.get('music.progress')).toBe(42);
   });
@@ -94,7 +94,7 @@ describe('restoring the last song at start', () => {
     p.usePlugins(webPlugin((item) => ({ url: `https://web/${item.id}.mp3` })).plugin);
     await p.PlayerController.setupTrackPlayer();
     await vi.waitFor(async () => expect((await queuedSong())?.url).toBe('https://web/2.mp3'));
-    expect(p.getCurrentMusic()?.isInit).toBeUndefined();
+    expect((await queuedSong())?.isInit).toBeUndefined();
     p.fakes.audio.raiseError(failed());
     await settle();
     await vi.advanceTimersByTimeAsync(500);

@@ -48,20 +48,24 @@ const positiveNumber = (value: unknown): value is number => typeof value === 'nu
  * meanwhile (even the same one, loaded by `play`) made this restore stale. The
  * old source's stream type, headers and user agent go; the position stays.
  */
-async function loadRestoredSource(plugin: Plugin, song: MusicRecord, quality: QualityKey, progress: number, isStale: () => boolean): Promise<void> {
+async function loadRestoredSource(plugin: Plugin, song: MusicRecord, quality: QualityKey, progress: number, markInit: boolean, isStale: () => boolean): Promise<void> {
   const source = await plugin.methods.getMediaSource(song, quality, 0).catch(() => null);
   if (!source?.url || isStale()) return;
-  await setTrackSource(toTrack(withoutSourceFields(song), source), false, isStale);
+  const track = toTrack(withoutSourceFields(song), source);
+  // Only the loaded track is marked, so the mark never travels with the song into lists or sheets.
+  if (markInit) track.isInit = true;
+  await setTrackSource(track, false, isStale);
   if (!isStale() && progress > 0) PersistStatus.set('music.progress', progress);
 }
 
-function restoreCurrentSong(stored: MusicRecord, progress: number, quality: QualityKey): void {
-  const song = Config.get('setting.basic.autoPlayWhenAppStart') === true ? stored : { ...stored, isInit: true };
+function restoreCurrentSong(song: MusicRecord, progress: number, quality: QualityKey): void {
   setCurrentMusic(song);
   const ticket = PlayGeneration.current();
   const isStale = () => !PlayGeneration.isLatest(ticket) || !isCurrentMusic(song);
   const plugin = PluginManager.getByMedia(song);
-  if (plugin) void loadRestoredSource(plugin, song, quality, progress, isStale).catch(ignore);
+  // Unless playback starts by itself, the restored track's first error is not the user's concern.
+  const markInit = Config.get('setting.basic.autoPlayWhenAppStart') !== true;
+  if (plugin) void loadRestoredSource(plugin, song, quality, progress, markInit, isStale).catch(ignore);
   // Kept by the service until the source has loaded.
   if (progress > 0) platform.audio.seekTo(progress).catch(ignore);
   setQuality(quality);
