@@ -20,6 +20,7 @@ import { shuffle } from '../services/shuffle';
 import { withoutBlankArtwork } from './fakeNextTrack';
 import { isLyricLoadedFor } from './lyricLink';
 import { PlayGeneration } from './playGeneration';
+import { setupTrackPlayer } from './playerStartup';
 import {
   currentMusicState,
   currentQualityState,
@@ -38,11 +39,11 @@ import {
 } from './playerState';
 import { getMusicIndex, getPlayList, getPlayListMusicAt, isInPlayList, isPlayListEmpty, setPlayList, usePlayList } from './playList';
 import { MAX_PLAY_LIST_LENGTH, shrinkPlayListToSize as shrinkAround, stampBatch } from './playQueueRules';
-import { getQualityOrder, qualityKeys } from './quality';
+import { getQualityOrder, isQualityKey } from './quality';
 import { add, addAll, clear, getNextMusic, getPreviousMusic, setRepeatMode, shrinkPlayListToSize, toggleRepeatMode } from './queue';
 import { MusicRepeatMode } from './repeatMode';
 import { PlayerErrorCode, resolveSource, StalePlay } from './sourceResolution';
-import { toTrack, withAddressCredentials } from './trackSource';
+import { toTrack, withAddressCredentials, withoutSourceFields } from './trackSource';
 
 export { MusicRepeatMode } from './repeatMode';
 export { PlayerErrorCode } from './sourceResolution';
@@ -62,7 +63,7 @@ const CELLULAR_DIALOG = {
 /** The order of qualities to try, from the settings as they are now. */
 function playQualityOrder(): QualityKey[] {
   const chosen = Config.get('setting.basic.defaultPlayQuality');
-  const quality = qualityKeys.includes(chosen as QualityKey) ? (chosen as QualityKey) : 'standard';
+  const quality = isQualityKey(chosen) ? chosen : 'standard';
   return getQualityOrder(quality, Config.get('setting.basic.playQualityOrder') ?? 'asc');
 }
 
@@ -258,9 +259,7 @@ export async function remove(musicItem: MusicRecord): Promise<void> {
 /** The current song as the play list holds it, or, when it is not listed, without the fields of its last source. */
 function playListEntryOf(song: MusicRecord): MusicRecord {
   const at = getMusicIndex(song);
-  if (at >= 0) return getPlayList()[at]!;
-  const { type: _type, headers: _headers, userAgent: _userAgent, ...own } = song;
-  return own;
+  return at >= 0 ? getPlayList()[at]! : withoutSourceFields(song);
 }
 
 /**
@@ -293,6 +292,8 @@ export async function changeQuality(quality: QualityKey): Promise<boolean> {
 }
 
 export const PlayerController = {
+  /** The start-up restore; called once the audio service is set up and the plug-ins are loaded. */
+  setupTrackPlayer: (): Promise<void> => setupTrackPlayer(),
   play,
   playWithReplacePlayList,
   skipToNext,

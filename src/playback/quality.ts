@@ -3,6 +3,10 @@ import type { QualityKey } from '../services/mediaTypes';
 /** The four qualities, from the lowest. */
 export const qualityKeys: readonly QualityKey[] = Object.freeze(['low', 'standard', 'high', 'super']);
 
+export function isQualityKey(value: unknown): value is QualityKey {
+  return qualityKeys.includes(value as QualityKey);
+}
+
 export const qualityText: Readonly<Record<QualityKey, string>> = Object.freeze({
   low: '低音质',
   standard: '标准音质',

@@ -10,6 +10,12 @@ export function withStreamType(source: MediaSource): MediaSource & { type?: stri
   return getUrlExt(source.url) === '.m3u8' ? { ...source, type: 'hls' } : source;
 }
 
+/** The song without the stream type, headers and user agent of the source it was last played from. */
+export function withoutSourceFields(song: MusicRecord): MusicRecord {
+  const { type: _type, headers: _headers, userAgent: _userAgent, ...own } = song;
+  return own;
+}
+
 /** The track of a song played from a source: the song's fields, then the source's, with the song's own id and platform. */
 export function toTrack(song: MusicRecord, source: MediaSource): MusicRecord & Track {
   return mergeProps(song, { ...withStreamType(source) }) as MusicRecord & Track;
