@@ -7,6 +7,9 @@ const inline = [/react-native/, /@react-navigation/, /@react-native/];
 export default defineConfig({
   ...sharedConfig,
   test: {
+    // Cold imports of the React Native family take seconds on a loaded machine; time limits are not what tests check.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline } },
     projects: [
