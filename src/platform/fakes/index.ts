@@ -16,6 +16,7 @@ import { FakeMMKV } from './mmkv';
 import { FakeMp3Util } from './mp3Util';
 import { FakeNativeUtils } from './nativeUtils';
 import { FakeNetInfo } from './netInfo';
+import { FakePermissions } from './permissions';
 import { FakeTransfer } from './transfer';
 import { FakeUpload } from './upload';
 import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
@@ -57,6 +58,7 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   backgroundTimer: FakeBackgroundTimer;
   interactions: FakeInteractions;
   nativeUtils: FakeNativeUtils;
+  permissions: FakePermissions;
   imageCache: FakeImageCache;
   debugConsole: MemoryDebugConsole;
   fileLogger: FakeFileLogger;
@@ -84,6 +86,7 @@ export function createFakePlatform(): FakePlatform {
     backgroundTimer: new FakeBackgroundTimer(),
     interactions: new FakeInteractions(),
     nativeUtils: new FakeNativeUtils(),
+    permissions: new FakePermissions(),
     imageCache: createFakeImageCache(fs),
     debugConsole: new MemoryDebugConsole(),
     fileLogger: new FakeFileLogger(fs),
@@ -109,6 +112,7 @@ export {
   FakeMp3Util,
   FakeNativeUtils,
   FakeNetInfo,
+  FakePermissions,
   FakeTransfer,
   FakeUpload,
   MemoryDebugConsole,

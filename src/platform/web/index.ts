@@ -18,6 +18,7 @@ import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
 import { createWebNetInfo } from './netInfo';
+import { createWebPermissions } from './permissions';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebTransfer } from './transfer';
 import { createWebUpload } from './upload';
@@ -78,6 +79,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     backgroundTimer: createWebBackgroundTimer(),
     interactions: createWebInteractions(),
     nativeUtils: createWebNativeUtils({ onExit: () => showEndedScreen(info.appName, mountedApp) }),
+    permissions: createWebPermissions(),
     imageCache: createFolderImageCache(fs),
     debugConsole: new MemoryDebugConsole({ mirror: console }),
     fileLogger: createWebFileLogger(client),
