@@ -4,6 +4,7 @@ import { formatAuthUrl } from '../services/addressAuth';
 import { Config } from '../services/config';
 import { addFileScheme } from '../services/fileUtils';
 import type { MusicRecord, QualityKey } from '../services/mediaTypes';
+import { isWebAddress } from '../services/webText';
 import { getQualityOrder, qualityKeys } from './quality';
 
 /** Where a queued song's file comes from. */
@@ -42,15 +43,6 @@ function ownAddress(song: MusicRecord): { url: string; headers?: Headers } | nul
     return { url, headers: auth ? { Authorization: auth } : undefined };
   } catch {
     return { url: song.url };
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

@@ -104,6 +104,11 @@ async function fetchFile(entry: DownloadQueueItem, address: Exclude<DownloadAddr
   await promise;
 }
 
+function extensionFor(address: DownloadAddress): string {
+  if (address.kind === 'file') return localFileExtension(address.path);
+  return address.kind === 'web' ? downloadExtension(address.url) : 'mp3';
+}
+
 async function download(entry: DownloadQueueItem): Promise<void> {
   const address = await findDownloadAddress(entry.musicItem, entry.quality);
   if (!address) {
@@ -113,7 +118,7 @@ async function download(entry: DownloadQueueItem): Promise<void> {
   }
   // The next song starts while this one downloads.
   scheduleNext();
-  const extension = address.kind === 'file' ? localFileExtension(address.path) : downloadExtension(address.kind === 'web' ? address.url : '');
+  const extension = extensionFor(address);
   const target = downloadTarget(entry.filename, extension);
   try {
     if (address.kind === 'refused') throw new Error('only http and https addresses are downloaded');
