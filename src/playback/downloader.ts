@@ -7,7 +7,7 @@ import { errorMessage } from '../services/errorMessage';
 import { getDirectory, mkdirR } from '../services/fileUtils';
 import { errorLog } from '../services/log';
 import { MediaExtra } from '../services/mediaExtra';
-import { isSameMediaItem } from '../services/mediaItem';
+import { createMediaIndexMap } from '../services/mediaItem';
 import type { MusicRecord, QualityKey } from '../services/mediaTypes';
 import { NetworkState } from '../services/network';
 import { findDownloadAddress, type DownloadAddress } from './downloadAddress';
@@ -49,7 +49,11 @@ function readMaxDownload(): number {
   return Number.isInteger(value) && value >= 1 ? value : DEFAULT_MAX_DOWNLOAD;
 }
 
-const isQueued = (song: MusicRecord) => [...getPending(), ...getRunning()].some((entry) => isSameMediaItem(entry.musicItem, song));
+/** The place of the first song of each identity in the list (same platform and id). */
+function firstPositions(list: readonly (MusicRecord | null | undefined)[]): (song: MusicRecord) => number {
+  const lastInReversed = createMediaIndexMap([...list].reverse());
+  return (song) => list.length - 1 - lastInReversed.getIndex(song);
+}
 
 const scheduleNext = () => platform.interactions.runAfterInteractions(() => void downloadNext());
 
@@ -66,10 +70,15 @@ function downloadMusic(songs: MusicRecord | readonly (MusicRecord | null | undef
     if (getCurrentDialog().name !== 'SimpleDialog') showDialog('SimpleDialog', CELLULAR_DIALOG);
     return;
   }
-  const names = new Set([...getPending(), ...getRunning()].map((entry) => entry.filename));
+  const queued = [...getPending(), ...getRunning()];
+  const candidates = [...queued.map((entry) => entry.musicItem), ...(Array.isArray(songs) ? songs : [songs])];
+  const firstAt = firstPositions(candidates);
+  const names = new Set(queued.map((entry) => entry.filename));
   const entries: DownloadQueueItem[] = [];
-  for (const song of Array.isArray(songs) ? songs : [songs]) {
-    if (!song || isQueued(song) || LocalMusicSheet.isLocalMusic(song) || entries.some((entry) => isSameMediaItem(entry.musicItem, song))) continue;
+  for (let at = queued.length; at < candidates.length; at++) {
+    const song = candidates[at];
+    // A song already queued, or given earlier in this call, stands before this place.
+    if (!song || firstAt(song) !== at || LocalMusicSheet.isLocalMusic(song)) continue;
     const filename = generateFilename(song);
     if (names.has(filename)) continue;
     names.add(filename);
