@@ -306,7 +306,7 @@ describe('failures', () => {
     ['denied', (run: Run) => run.fakes.permissions.denied.add('writeExternalStorage'), ['warn 权限不足，请检查是否授予写入文件的权限'], null],
     ['unknown', (run: Run) => (run.fakes.permissions.failNext = true), [], '下载失败'],
     ['granted under a SimpleDialog', (run: Run) => run.dialogs.showDialog('SimpleDialog', { title: 'other' }), [], 'other'],
-  ])('with the write permission %s, reports the failure once as the Part says', async (_name, arrange, toasts, dialogTitle) => {
+  ])('with the write permission %s, reports the failure once, by a warning or the dialog', async (_name, arrange, toasts, dialogTitle) => {
     const run = await start();
     run.usePlugins(sourcePlugin('p', []));
     arrange(run);
