@@ -25,3 +25,19 @@ export async function timeMedian(runs: number, task: () => Promise<unknown> | un
   }
   return median(times);
 }
+
+/**
+ * Median times of a task and its baseline, run in turns after warming both up, so
+ * that neither gains from running later (a warmer JIT, a quieter machine).
+ */
+export async function pairedMedians(runs: number, warmUps: number, task: () => Promise<unknown>, baseline: () => Promise<unknown>): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
+  for (let i = -warmUps; i < runs; i++) {
+    for (const [index, run] of [task, baseline].entries()) {
+      const start = performance.now();
+      await run();
+      if (i >= 0) times[index].push(performance.now() - start);
+    }
+  }
+  return [median(times[0]), median(times[1])];
+}

@@ -22,6 +22,7 @@ import type { Mp3UtilPort } from './mp3Util';
 import type { NativeUtilsPort } from './nativeUtils';
 import type { NetInfoPort } from './netInfo';
 import type { PhotoPickerPort } from './photoPicker';
+import type { PermissionsPort } from './permissions';
 import type { ScriptEngine } from './scriptEngine';
 import type { StatusBarPort } from './statusBar';
 import type { SystemToastPort } from './systemToast';
@@ -55,6 +56,7 @@ export interface Platform extends WindowPorts {
   backgroundTimer: BackgroundTimerPort;
   interactions: InteractionsPort;
   nativeUtils: NativeUtilsPort;
+  permissions: PermissionsPort;
   imageCache: ImageCachePort;
   debugConsole: DebugConsolePort;
   fileLogger: FileLoggerPort;

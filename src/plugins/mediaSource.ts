@@ -45,15 +45,18 @@ function withAddressAuth(url: string, headers: Headers | undefined): { url: stri
   return auth ? { url: plain, headers: { ...headers, Authorization: auth } } : { url, headers };
 }
 
+/** The song's file on the phone, as the source step looks for it: the extras' path, the song's own, or that of its local-music record. */
+export function localPathOf(item: MusicRecord, extra = MediaExtra.get(item)): string | undefined {
+  return text(extra?.localPath) ?? text(getInternalData(item, InternalDataType.LOCALPATH)) ?? text(getInternalData(LocalMusicSheet.isLocalMusic(item), InternalDataType.LOCALPATH));
+}
+
 /**
- * A file on the phone: the extras' path, the song's own, or that of its
- * local-music record. A path whose file is gone is cleared from the extras;
- * one whose existence cannot be told is left alone.
+ * A file on the phone (`localPathOf`). A path whose file is gone is cleared
+ * from the extras; one whose existence cannot be told is left alone.
  */
 async function localSource(item: MusicRecord): Promise<MediaSource | null> {
   const extra = MediaExtra.get(item);
-  const path =
-    text(extra?.localPath) ?? text(getInternalData(item, InternalDataType.LOCALPATH)) ?? text(getInternalData(LocalMusicSheet.isLocalMusic(item), InternalDataType.LOCALPATH));
+  const path = localPathOf(item, extra);
   if (!path) return null;
   const present = path.startsWith('content://') || (await platform.fs.exists(path).catch(() => undefined));
   if (present) {

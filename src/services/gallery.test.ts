@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePng } from '../test/fixtures/audio';
 import { fakes } from '../test/platform';
-import { galleryBasePath, saveToGallery, setPictureDownloader } from './gallery';
+import { galleryBasePath, saveToGallery } from './gallery';
 
 const NOW = 1767225600000;
 const target = () => `${galleryBasePath}${NOW}.png`;
@@ -35,27 +35,21 @@ describe('saveToGallery', () => {
     expect(await fakes().fs.readFile(target(), 'base64')).toBe(png.toString('base64'));
   });
 
-  it('downloads a web address into the gallery and waits for it', async () => {
-    const downloads: [string, string][] = [];
-    setPictureDownloader(async (url, path) => {
-      downloads.push([url, path]);
-      await fakes().fs.writeFile(path, 'picture');
-    });
+  it('downloads a web address into the gallery through the background transfer and waits for it', async () => {
+    fakes().transfer.serve('https://img.example/a.jpg', { body: 'picture', holdUntil: new Promise((resolve) => setTimeout(resolve, 5)) });
     await saveToGallery('https://img.example/a.jpg');
-    expect(downloads).toEqual([['https://img.example/a.jpg', target()]]);
+    expect(fakes().transfer.started.at(-1)).toMatchObject({ fromUrl: 'https://img.example/a.jpg', toFile: target() });
     expect(await fakes().fs.readFile(target())).toBe('picture');
   });
 
   it.each([
-    ['a failed download', 'https://img.example/gone.jpg', 'HTTP 404'],
+    ['a failed download', 'https://img.example/gone.jpg', 'status 404'],
     ['a missing file', '/data/data/none.png', 'no picture at /data/data/none.png'],
     ['a source of another form', 'content-less', 'no picture at content-less'],
     ['a "data:" address that is not base64', 'data:image/svg+xml,<svg/>', 'only base64'],
   ])('rejects %s', async (_name, source, message) => {
-    setPictureDownloader(async () => {
-      throw new Error('HTTP 404');
-    });
     await expect(saveToGallery(source)).rejects.toThrow(message);
+    expect(await fakes().fs.exists(target())).toBe(false);
   });
 
   it('rejects when the copy fails', async () => {

@@ -6,18 +6,6 @@ watchPlatform(({ fs }) => {
   if (fs) galleryBasePath = `${fs.PicturesDirectoryPath}/Corvalune/`;
 });
 
-/** Fetches a picture address into a file; the background transfer provides it. */
-export type PictureDownloader = (url: string, target: string) => Promise<void>;
-
-let downloadPicture: PictureDownloader = async () => {
-  throw new Error('no background download is installed');
-};
-
-/** Installs the background transfer that saves pictures from the web. */
-export function setPictureDownloader(downloader: PictureDownloader): void {
-  downloadPicture = downloader;
-}
-
 const DATA_BASE64 = /^data:[^,]*;base64,/i;
 
 /**
@@ -30,7 +18,7 @@ export async function saveToGallery(source: string): Promise<void> {
   const target = `${galleryBasePath}${Date.now()}.png`;
   if (!(await fs.exists(galleryBasePath))) await fs.mkdir(galleryBasePath);
   if (source.startsWith('http')) {
-    await downloadPicture(source, target);
+    await platform.transfer.downloadFile({ fromUrl: source, toFile: target }).promise;
     return;
   }
   if (source.startsWith('data')) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContractContext } from './types';
 
-/** The file logger and the picture cache, both seen through the file port. */
+/** The file logger and the picture cache, both seen through the file port, and the small device services beside them. */
 export function logAndCacheContract(context: ContractContext): void {
   describe('file logger', () => {
     it('appends lines to files of the log folder in the order of the calls', async () => {
@@ -37,6 +37,12 @@ export function logAndCacheContract(context: ContractContext): void {
       const { nativeUtils } = context.ports();
       expect(await nativeUtils.checkStoragePermission()).toBe(true);
       await nativeUtils.requestStoragePermission();
+    });
+  });
+
+  describe('runtime permissions', () => {
+    it('grants writing to external storage', async () => {
+      expect(await context.ports().permissions.check('writeExternalStorage')).toBe(true);
     });
   });
 }

@@ -17,6 +17,7 @@ import { FakeMp3Util } from './mp3Util';
 import { FakeNativeUtils } from './nativeUtils';
 import { FakeNetInfo } from './netInfo';
 import { FakePhotoPicker } from './photoPicker';
+import { FakePermissions } from './permissions';
 import { FakeTransfer } from './transfer';
 import { FakeUpload } from './upload';
 import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
@@ -58,6 +59,7 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   backgroundTimer: FakeBackgroundTimer;
   interactions: FakeInteractions;
   nativeUtils: FakeNativeUtils;
+  permissions: FakePermissions;
   imageCache: FakeImageCache;
   debugConsole: MemoryDebugConsole;
   fileLogger: FakeFileLogger;
@@ -87,6 +89,7 @@ export function createFakePlatform(): FakePlatform {
     backgroundTimer: new FakeBackgroundTimer(),
     interactions: new FakeInteractions(),
     nativeUtils: new FakeNativeUtils(),
+    permissions: new FakePermissions(),
     imageCache: createFakeImageCache(fs),
     debugConsole: new MemoryDebugConsole(),
     fileLogger: new FakeFileLogger(fs),
@@ -114,6 +117,7 @@ export {
   FakeNativeUtils,
   FakeNetInfo,
   FakePhotoPicker,
+  FakePermissions,
   FakeTransfer,
   FakeUpload,
   MemoryDebugConsole,

@@ -11,6 +11,8 @@ export interface FakeSource {
   cutAfter?: number;
   /** Nothing more comes after this many bytes, until the download is stopped. */
   stallAfter?: number;
+  /** The whole body has come but the download ends only once this settles (a failure fails it). */
+  holdUntil?: Promise<unknown>;
 }
 
 const CHUNK_BYTES = 64 * 1024;
@@ -24,6 +26,8 @@ export class FakeTransfer implements TransferPort {
   private sources = new Map<string, FakeSource>();
   private stops = new Map<number, () => void>();
   private nextJobId = 1;
+  /** Every download asked for, in order. */
+  readonly started: { fromUrl: string; toFile: string; headers?: Record<string, string> }[] = [];
 
   constructor(private fs: FakeFileSystem) {}
 
@@ -33,6 +37,7 @@ export class FakeTransfer implements TransferPort {
 
   downloadFile(options: DownloadFileOptions): { jobId: number; promise: Promise<DownloadResult> } {
     const jobId = this.nextJobId++;
+    this.started.push({ fromUrl: options.fromUrl, toFile: options.toFile, headers: options.headers });
     let stopped = false;
     let wake: () => void = () => undefined;
     const stop = new Promise<void>((resolve) => (wake = resolve));
@@ -78,6 +83,7 @@ export class FakeTransfer implements TransferPort {
       throw aborted();
     }
     if (source.cutAfter !== undefined && source.cutAfter < body.length) throw new TransferError('NETWORK', 'the download was cut off');
+    if (source.holdUntil) await Promise.race([source.holdUntil, stop]);
     if (isStopped()) throw aborted();
     this.fs.put(target, body);
     emit({ phase: 'done', statusCode, bytesWritten: body.length });

@@ -19,6 +19,7 @@ import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
 import { createWebNetInfo } from './netInfo';
 import { createWebPhotoPicker } from './photoPicker';
+import { createWebPermissions } from './permissions';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebTransfer } from './transfer';
 import { createWebUpload } from './upload';
@@ -80,6 +81,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     backgroundTimer: createWebBackgroundTimer(),
     interactions: createWebInteractions(),
     nativeUtils: createWebNativeUtils({ onExit: () => showEndedScreen(info.appName, mountedApp) }),
+    permissions: createWebPermissions(),
     imageCache: createFolderImageCache(fs),
     debugConsole: new MemoryDebugConsole({ mirror: console }),
     fileLogger: createWebFileLogger(client),
