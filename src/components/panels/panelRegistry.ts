@@ -4,6 +4,9 @@ import { placeholderPanel } from './placeholderPanel';
 import { ColorPicker } from './types/colorPicker/colorPicker';
 import { SetFontSize } from './types/setFontSize';
 import { SetLyricOffset } from './types/setLyricOffset';
+import { PlayList } from './types/playList/playList';
+import { PlayRate } from './types/playRate';
+import { TimingClose } from './types/timingClose/timingClose';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -15,12 +18,12 @@ export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   MusicItemOptions: placeholderPanel('MusicItemOptions'),
   NewMusicSheet: placeholderPanel('NewMusicSheet'),
   ImportMusicSheet: placeholderPanel('ImportMusicSheet'),
-  PlayList: placeholderPanel('PlayList'),
+  PlayList,
   AssociateLrc: placeholderPanel('AssociateLrc'),
   SimpleInput: placeholderPanel('SimpleInput'),
-  TimingClose: placeholderPanel('TimingClose'),
+  TimingClose,
   MusicQuality: placeholderPanel('MusicQuality'),
-  PlayRate: placeholderPanel('PlayRate'),
+  PlayRate,
   SheetTags: placeholderPanel('SheetTags'),
   SearchLrc: placeholderPanel('SearchLrc'),
   SimpleSelect: placeholderPanel('SimpleSelect'),
