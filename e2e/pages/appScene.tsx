@@ -8,6 +8,8 @@ import { hidePanel, panelInfoStore, showPanel } from '../../src/components/panel
 import { Theme } from '../../src/components/theme/theme';
 import { Toast } from '../../src/components/toast/toastChannel';
 import { navigate } from '../../src/navigation/navigation';
+import { PlayerController } from '../../src/playback/playerController';
+import { setCurrentMusic } from '../../src/playback/playerState';
 
 export { App as AppScene } from '../../src/app/App';
 
@@ -40,6 +42,13 @@ function mountLaterPage(): void {
   AppRegistry.runApplication('laterPage', { rootTag });
 }
 
+/** A play queue of songs "t0" … of one platform, with the song at `current` as the current one. */
+function queueSongs(count: number, current: number): void {
+  const songs = Array.from({ length: count }, (_, i) => ({ platform: 'web', id: i, title: `t${i}`, artist: 'a' }));
+  PlayerController.addAll(songs);
+  setCurrentMusic(songs[current]);
+}
+
 /** Per animation frame for `ms`: the panel store's name and the top edge of the panel's sheet (null while none is drawn). */
 function samplePanel(ms: number): Promise<{ t: number; name: string | null; top: number | null }[]> {
   const samples: { t: number; name: string | null; top: number | null }[] = [];
@@ -65,4 +74,5 @@ export const appTest = {
   panelName: () => panelInfoStore.getValue().name,
   samplePanel,
   mountLaterPage,
+  queueSongs,
 };
