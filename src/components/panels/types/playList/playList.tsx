@@ -7,6 +7,7 @@ import { repeatModeConst } from '../../../../playback/repeatModeConst';
 import { isSameMediaItem } from '../../../../services/mediaItem';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import { Divider } from '../../../base/divider';
+import { fixedItemLayout } from '../../../base/fixedItemLayout';
 import { IconTextButton } from '../../../base/iconTextButton';
 import { Loading } from '../../../base/loading';
 import { BottomInsetSpace } from '../../../base/safeAreaViews';
@@ -36,11 +37,7 @@ export function Header() {
   );
 }
 
-const rowLayout = (_data: ArrayLike<MusicRecord> | null | undefined, index: number) => ({
-  length: PLAY_LIST_ROW_HEIGHT,
-  offset: PLAY_LIST_ROW_HEIGHT * index,
-  index,
-});
+const rowLayout = fixedItemLayout(PLAY_LIST_ROW_HEIGHT);
 const rowKey = (_item: MusicRecord, index: number) => String(index);
 
 /** The queue in order, opened with the song that was current at the opening as its first row. */
