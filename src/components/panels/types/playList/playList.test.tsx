@@ -84,6 +84,17 @@ describe('play list panel', () => {
     expect(rowTexts()).toEqual(['晴天one', '晴天 - 某人two']);
   });
 
+  it('draws a song queued twice as two rows, each keeping its own place', () => {
+    const errors = vi.spyOn(console, 'error');
+    queue([song('web', 1), song('web', 2), song('web', 1)], null);
+    open();
+    expect(rowTexts()).toEqual(['t1 - aweb', 't2 - aweb', 't1 - aweb']);
+    act(() => PlayerController.add(song('web', 0), 0));
+    expect(rowTexts()).toEqual(['t0 - aweb', 't1 - aweb', 't2 - aweb', 't1 - aweb']);
+    expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('turns through the repeat modes once touches are over', () => {
     open();
     const shown: string[] = [];

@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import { PlayerController } from '../../../../playback/playerController';
 import { getMusicIndex } from '../../../../playback/playList';
 import { repeatModeConst } from '../../../../playback/repeatModeConst';
-import { isSameMediaItem } from '../../../../services/mediaItem';
+import { getMediaKey, isSameMediaItem } from '../../../../services/mediaItem';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import { Divider } from '../../../base/divider';
 import { fixedItemLayout } from '../../../base/fixedItemLayout';
@@ -38,7 +38,19 @@ export function Header() {
 }
 
 const rowLayout = fixedItemLayout(PLAY_LIST_ROW_HEIGHT);
-const rowKey = (_item: MusicRecord, index: number) => String(index);
+/**
+ * Each row's key follows its song, so that a song added or removed above
+ * leaves the other rows as they are drawn; a song queued twice gets one key a place.
+ */
+function rowKeysOf(list: readonly MusicRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((item) => {
+    const key = getMediaKey(item);
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times === 0 ? key : `${key}#${times}`;
+  });
+}
 
 /** The queue in order, opened with the song that was current at the opening as its first row. */
 export function Body({ loading }: { loading: boolean }) {
@@ -48,6 +60,8 @@ export function Body({ loading }: { loading: boolean }) {
     const index = getMusicIndex(PlayerController.getCurrentMusic());
     return index >= 0 ? index : undefined;
   });
+  const rowKeys = useMemo(() => rowKeysOf(playList), [playList]);
+  const rowKey = useCallback((_item: MusicRecord, index: number) => rowKeys[index]!, [rowKeys]);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<MusicRecord>) => <PlayListItem item={item} isCurrentMusic={isSameMediaItem(item, currentMusic)} />,
     [currentMusic],
