@@ -8,7 +8,8 @@ declare const appTest: typeof AppTest;
 const PHONE = { width: 360, height: 780 };
 const rpx = (n: number) => (n * PHONE.width) / 750;
 /** Where an open sheet's top edge stands: 60 % of the window high. */
-const OPEN_TOP = PHONE.height * 0.4;
+/** The play list's sheet is 80 % of the window high. */
+const PLAY_LIST_TOP = PHONE.height * 0.2;
 
 describe('overlays of the app’s root in the browser', () => {
   const session = useBrowserAndHost();
@@ -51,7 +52,7 @@ describe('overlays of the app’s root in the browser', () => {
     const rising = await openedPanel(page, 'PlayList');
     expect(rising[0]).toBeGreaterThan(PHONE.height - 100);
     expect(isDescending(rising)).toBe(true);
-    expect(rising.at(-1)).toBeCloseTo(OPEN_TOP, 0);
+    expect(rising.at(-1)).toBeCloseTo(PLAY_LIST_TOP, 0);
     expect(await layerAt(page, 180, 100)).toEqual({ part: 'panel-mask', zIndex: '15000' });
     expect(await page.getByTestId('panel-mask').evaluate((mask) => getComputedStyle(mask.firstElementChild!).opacity)).toBe('0.5');
 
@@ -90,7 +91,7 @@ describe('overlays of the app’s root in the browser', () => {
     // The sheet-category panel is 70 % of the window high.
     expect(after.at(-1)!.top).toBeCloseTo(PHONE.height * 0.3, 0);
     await expect.poll(() => page.getByText('歌单类别').isVisible()).toBe(true);
-    expect(await page.getByText('PlayList').count()).toBe(0);
+    expect(await page.getByText(/^播放列表/).count()).toBe(0);
     await page.close();
   });
 
@@ -114,7 +115,7 @@ describe('overlays of the app’s root in the browser', () => {
     expect(await layerAt(page, card.x, card.y)).toEqual({ part: 'dialog-card', zIndex: '10310' });
 
     await openedPanel(page, 'PlayList');
-    expect(card.y).toBeGreaterThan(OPEN_TOP);
+    expect(card.y).toBeGreaterThan(PLAY_LIST_TOP);
     expect(await layerAt(page, card.x, card.y)).toEqual({ part: 'panel-sheet', zIndex: '15010' });
     expect(await layerAt(page, 180, 100)).toEqual({ part: 'panel-mask', zIndex: '15000' });
 

@@ -103,3 +103,33 @@ describe('colour picker and font size panels in the browser', () => {
     await page.close();
   });
 });
+
+describe('play list panel in the browser', () => {
+  const session = useBrowserAndHost();
+
+  it('opens a queue of 1500 songs with the current one as the first row, and scrolls on to the end', async () => {
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=app', 'appTestReady', { viewport: PHONE });
+    await page.evaluate(() => appTest.queueSongs(1500, 1199));
+    await page.evaluate(() => appTest.showPanel('PlayList'));
+    await page.getByText('播放列表 (1500首)').waitFor();
+    const firstRow = page.getByTestId('play-list-row').filter({ hasText: /^t1199 - a/ });
+    await firstRow.waitFor();
+    await page.waitForTimeout(400);
+    const list = await page.evaluate(() => {
+      const row = [...document.querySelectorAll('[data-testid="play-list-row"]')].find((element) => element.textContent!.startsWith('t1199 '))!;
+      let scroller = row.parentElement!;
+      while (!(scroller.scrollHeight > scroller.clientHeight + 1)) scroller = scroller.parentElement!;
+      return { rowTop: row.getBoundingClientRect().top, listTop: scroller.getBoundingClientRect().top, drawn: document.querySelectorAll('[data-testid="play-list-row"]').length };
+    });
+    expect(list.rowTop).toBeCloseTo(list.listTop, 0);
+    // Rows are drawn around what is shown, not for the whole queue.
+    expect(list.drawn).toBeLessThan(200);
+    expect(await firstRow.getAttribute('aria-selected')).toBe('true');
+
+    const box = (await firstRow.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 2000);
+    await expect.poll(() => page.getByTestId('play-list-row').filter({ hasText: /^t1499 - a/ }).count()).toBe(1);
+    await page.close();
+  });
+});

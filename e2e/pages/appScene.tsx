@@ -1,6 +1,7 @@
 // Test scaffolding: the app's root with its overlay hosts, and what the overlay e2e test drives.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { AppBar } from '../../src/components/base/appBar';
 import { hideDialog, showDialog } from '../../src/components/dialogs/dialogChannel';
@@ -8,6 +9,8 @@ import { hidePanel, panelInfoStore, showPanel } from '../../src/components/panel
 import { Theme } from '../../src/components/theme/theme';
 import { Toast } from '../../src/components/toast/toastChannel';
 import { navigate } from '../../src/navigation/navigation';
+import { PlayerController } from '../../src/playback/playerController';
+import { setCurrentMusic } from '../../src/playback/playerState';
 
 export { App as AppScene } from '../../src/app/App';
 
@@ -40,6 +43,42 @@ function mountLaterPage(): void {
   AppRegistry.runApplication('laterPage', { rootTag });
 }
 
+const queuedSongs = (count: number) => Array.from({ length: count }, (_, i) => ({ platform: 'web', id: i, title: `t${i}`, artist: 'a' }));
+
+/** A play queue of songs "t0" … of one platform, with the song at `current` as the current one. */
+function queueSongs(count: number, current: number): void {
+  const songs = queuedSongs(count);
+  PlayerController.addAll(songs);
+  setCurrentMusic(songs[current]);
+}
+
+/**
+ * With the play list panel open over a queue of `count` songs: the mean time of a change of the
+ * current song (the mark moving one row down) and of a song's removal from the head of the queue,
+ * each drawn at once, over `runs` of each.
+ */
+async function timePlayList(count: number, runs: number): Promise<{ markMove: number; removal: number; marked: boolean }> {
+  PlayerController.addAll(queuedSongs(count));
+  setCurrentMusic(PlayerController.getPlayList()[0]);
+  showPanel('PlayList');
+  while (!document.querySelector('[data-testid="play-list-row"]')) await new Promise((resolve) => setTimeout(resolve, 20));
+  // The list fills the rest of its drawing window in later batches.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const timed = (times: number, change: (i: number) => void) => {
+    const start = performance.now();
+    for (let i = 0; i < times; i++) flushSync(() => change(i));
+    return (performance.now() - start) / times;
+  };
+  const markMove = timed(runs, (i) => setCurrentMusic(PlayerController.getPlayList()[i + 1]));
+  const marked = document.querySelector('[data-testid="play-list-row"][aria-selected="true"]')?.textContent?.startsWith(`t${runs} `) ?? false;
+  // The head is never the current song, so its removal changes the list within the call.
+  const removal = timed(runs, () => void PlayerController.remove(PlayerController.getPlayList()[0]!));
+  hidePanel();
+  await PlayerController.clear();
+  while (document.querySelector('[data-testid="panel-sheet"]')) await new Promise((resolve) => setTimeout(resolve, 20));
+  return { markMove, removal, marked };
+}
+
 /** Per animation frame for `ms`: the panel store's name and the top edge of the panel's sheet (null while none is drawn). */
 function samplePanel(ms: number): Promise<{ t: number; name: string | null; top: number | null }[]> {
   const samples: { t: number; name: string | null; top: number | null }[] = [];
@@ -65,4 +104,6 @@ export const appTest = {
   panelName: () => panelInfoStore.getValue().name,
   samplePanel,
   mountLaterPage,
+  queueSongs,
+  timePlayList,
 };

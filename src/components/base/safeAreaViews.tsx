@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { SafeAreaView, type Edge, type NativeSafeAreaViewProps } from 'react-native-safe-area-context';
+import { useContext, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaView, type Edge, type NativeSafeAreaViewProps } from 'react-native-safe-area-context';
 
 export interface SafeAreaViewProps {
   children?: ReactNode;
@@ -27,4 +27,10 @@ export function HorizonalSafeAreaView({ children, style, mode }: SafeAreaViewPro
       {children}
     </SafeAreaView>
   );
+}
+
+/** Empty room as high as the bottom safe-area inset (none without a provider), below a list that runs to the screen's edge. */
+export function BottomInsetSpace() {
+  const insets = useContext(SafeAreaInsetsContext);
+  return <View style={{ height: insets?.bottom ?? 0 }} />;
 }

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useColors } from '../theme/useColors';
+import { fixedItemLayout } from './fixedItemLayout';
 import { Icon } from './icon';
 import { SortableDrag, type SortableDragView } from './sortableDrag';
 import { iconSizeConst } from './styleConst';
@@ -205,10 +206,7 @@ export function SortableFlatList<T>({
     ),
     [renderItem, lift, itemHeight, itemJustifyContent],
   );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }),
-    [itemHeight],
-  );
+  const getItemLayout = useMemo(() => fixedItemLayout(itemHeight), [itemHeight]);
 
   return (
     <View

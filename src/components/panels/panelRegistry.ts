@@ -5,12 +5,15 @@ import { AddToMusicSheet } from './types/addToMusicSheet';
 import { ColorPicker } from './types/colorPicker/colorPicker';
 import { ImportMusicSheet } from './types/importMusicSheet';
 import { NewMusicSheet } from './types/newMusicSheet';
+import { PlayList } from './types/playList/playList';
+import { PlayRate } from './types/playRate';
 import { SetFontSize } from './types/setFontSize';
 import { SetLyricOffset } from './types/setLyricOffset';
 import { SetUserVariables } from './types/setUserVariables';
 import { SheetTags } from './types/sheetTags';
 import { SimpleInput } from './types/simpleInput';
 import { SimpleSelect } from './types/simpleSelect';
+import { TimingClose } from './types/timingClose/timingClose';
 
 /**
  * The component of every panel name; a payload's fields become its props.
@@ -22,12 +25,12 @@ export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   MusicItemOptions: placeholderPanel('MusicItemOptions'),
   NewMusicSheet,
   ImportMusicSheet,
-  PlayList: placeholderPanel('PlayList'),
+  PlayList,
   AssociateLrc: placeholderPanel('AssociateLrc'),
   SimpleInput,
-  TimingClose: placeholderPanel('TimingClose'),
+  TimingClose,
   MusicQuality: placeholderPanel('MusicQuality'),
-  PlayRate: placeholderPanel('PlayRate'),
+  PlayRate,
   SheetTags,
   SearchLrc: placeholderPanel('SearchLrc'),
   SimpleSelect,

@@ -1,0 +1,205 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import { LinearGradient } from '../../../base/linearGradient';
+import { ThemeText } from '../../../base/themeText';
+import { rpx } from '../../../base/units';
+import { withAlpha } from '../../../theme/color';
+import { useColors } from '../../../theme/useColors';
+import { beginCustomTiming, customTiming, HOUR_WHEEL_VALUES, MINUTE_WHEEL_VALUES } from './timingCloseChoice';
+import { WheelScrollWatch } from './wheelScrollWatch';
+
+export const WHEEL_ITEM_HEIGHT = rpx(82);
+const VISIBLE_ITEMS = 3;
+const WHEEL_WIDTH = rpx(200);
+const WHEEL_GAP = rpx(28);
+/** The minute wheel settles this long after its last rest. */
+const MINUTE_SETTLE_MS = 50;
+const SCROLL_EVENT_INTERVAL = 16;
+
+/** The entry in the middle row at a scroll offset. */
+export function wheelIndexAt(offset: number, count: number): number {
+  return Math.min(Math.max(Math.round(offset / WHEEL_ITEM_HEIGHT), 0), count - 1);
+}
+
+interface WheelProps {
+  testID: string;
+  count: number;
+  /** Follows each entry's number: " 时", " 分". */
+  unit: string;
+  /** The entry in the middle row at the opening. */
+  initialIndex: number;
+  /** Lets the browser stop a fling at the next entry. */
+  snapsWhileScrolling: boolean;
+  /** How long after coming to rest the wheel settles on an entry (only the last rest counts). */
+  settleDelay: number;
+  onValue: (index: number) => void;
+}
+
+// The wheel's own scrolling: no over-scroll glow, no text picked up by a mouse drag.
+const wheelWebStyle = { overscrollBehavior: 'contain', userSelect: 'none' } as ViewStyle;
+const snapWebStyle = { scrollSnapType: 'y mandatory' } as ViewStyle;
+const snapEntryWebStyle = { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle;
+const isMouse = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { type?: string }).type === 'mousedown';
+
+/** The browser's mouse-wheel turns over a scroll view (a prop the phone's scroll view does not have). */
+const mouseWheelProps = (onWheel: () => void) => ({ onWheel }) as object;
+
+function EmptyItem() {
+  return <View style={styles.item} />;
+}
+
+/** One wheel: its value is the entry in the middle row; it settles on whole entries once it comes to rest. */
+function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleDelay, onValue }: WheelProps) {
+  const colors = useColors();
+  const scroller = useRef<ScrollView>(null);
+  const latest = useRef({ onValue, count, settleDelay });
+  latest.current = { onValue, count, settleDelay };
+  const [mouseHeld, setMouseHeld] = useState(false);
+
+  const [motion] = useState(() => {
+    let settleTimer: ReturnType<typeof setTimeout> | null = null;
+    const settle = (offset: number) => {
+      const index = wheelIndexAt(offset, latest.current.count);
+      latest.current.onValue(index);
+      const target = index * WHEEL_ITEM_HEIGHT;
+      if (Math.abs(offset - target) > 0.5) scroller.current?.scrollTo({ y: target, animated: true });
+    };
+    const watch = new WheelScrollWatch({
+      dragStart: beginCustomTiming,
+      dragEnd: (offset) => latest.current.onValue(wheelIndexAt(offset, latest.current.count)),
+      rest: (offset) => {
+        if (settleTimer !== null) clearTimeout(settleTimer);
+        settleTimer = null;
+        if (latest.current.settleDelay <= 0) settle(offset);
+        else settleTimer = setTimeout(() => ((settleTimer = null), settle(offset)), latest.current.settleDelay);
+      },
+    });
+    const mouseDrag = { fromY: 0, fromOffset: 0 };
+    return {
+      watch,
+      mouseDown(pageY: number) {
+        mouseDrag.fromY = pageY;
+        mouseDrag.fromOffset = watch.lastOffset;
+        watch.press();
+      },
+      mouseMove(pageY: number) {
+        const max = (latest.current.count - 1) * WHEEL_ITEM_HEIGHT;
+        const y = Math.min(Math.max(mouseDrag.fromOffset - (pageY - mouseDrag.fromY), 0), max);
+        scroller.current?.scrollTo({ y, animated: false });
+      },
+      dispose() {
+        watch.dispose();
+        if (settleTimer !== null) clearTimeout(settleTimer);
+      },
+    };
+  });
+
+  useEffect(() => {
+    // Opening at a value is the app's own scroll: it never counts as a drag.
+    if (initialIndex > 0) scroller.current?.scrollTo({ y: initialIndex * WHEEL_ITEM_HEIGHT, animated: false });
+    return () => motion.dispose();
+  }, []);
+
+  const endMouseDrag = () => {
+    setMouseHeld(false);
+    motion.watch.release();
+  };
+  const fade = withAlpha(colors.backdrop, 0);
+  return (
+    <View style={styles.wheel}>
+      <ScrollView
+        testID={testID}
+        ref={scroller}
+        style={[styles.scroller, wheelWebStyle, snapsWhileScrolling && !mouseHeld ? snapWebStyle : null]}
+        showsVerticalScrollIndicator={false}
+        overScrollMode="never"
+        scrollEventThrottle={SCROLL_EVENT_INTERVAL}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => motion.watch.scrolled(event.nativeEvent.contentOffset.y)}
+        onTouchStart={() => motion.watch.press()}
+        onTouchEnd={() => motion.watch.release()}
+        onTouchCancel={() => motion.watch.release()}
+        {...mouseWheelProps(() => motion.watch.wheel())}
+      >
+        <View
+          // A finger scrolls the wheel by itself; a mouse drags it through here.
+          onStartShouldSetResponder={isMouse}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={(event) => {
+            setMouseHeld(true);
+            motion.mouseDown(event.nativeEvent.pageY);
+          }}
+          onResponderMove={(event) => motion.mouseMove(event.nativeEvent.pageY)}
+          onResponderRelease={endMouseDrag}
+          onResponderTerminate={endMouseDrag}
+        >
+          <EmptyItem />
+          {Array.from({ length: count }, (_, index) => (
+            <View key={index} style={[styles.item, snapsWhileScrolling ? snapEntryWebStyle : null]}>
+              <ThemeText fontSize="title">{`${index}${unit}`}</ThemeText>
+            </View>
+          ))}
+          <EmptyItem />
+        </View>
+      </ScrollView>
+      <LinearGradient pointerEvents="none" colors={[colors.backdrop, fade]} style={[styles.fade, styles.fadeTop]} />
+      <LinearGradient pointerEvents="none" colors={[fade, colors.backdrop]} style={[styles.fade, styles.fadeBottom]} />
+    </View>
+  );
+}
+
+/** The hour and the minute wheel, opening at 0 and 15, with two lines framing their middle row. */
+export function NumScrollView() {
+  return (
+    <View style={styles.wheels}>
+      <Wheel
+        testID="timing-hours"
+        count={HOUR_WHEEL_VALUES}
+        unit=" 时"
+        initialIndex={Number(customTiming.hours)}
+        snapsWhileScrolling
+        settleDelay={0}
+        onValue={(index) => (customTiming.hours = String(index))}
+      />
+      <View style={styles.gap} />
+      <Wheel
+        testID="timing-minutes"
+        count={MINUTE_WHEEL_VALUES}
+        unit=" 分"
+        initialIndex={Number(customTiming.minutes)}
+        snapsWhileScrolling={false}
+        settleDelay={MINUTE_SETTLE_MS}
+        onValue={(index) => (customTiming.minutes = String(index))}
+      />
+      <View pointerEvents="none" style={[styles.line, { top: WHEEL_ITEM_HEIGHT }]} />
+      <View pointerEvents="none" style={[styles.line, { top: 2 * WHEEL_ITEM_HEIGHT }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheels: { flexDirection: 'row', alignSelf: 'center', height: VISIBLE_ITEMS * WHEEL_ITEM_HEIGHT },
+  wheel: { width: WHEEL_WIDTH, height: '100%' },
+  scroller: { width: '100%', height: '100%' },
+  gap: { width: WHEEL_GAP },
+  item: { height: WHEEL_ITEM_HEIGHT, width: '100%', justifyContent: 'center', alignItems: 'center' },
+  fade: { position: 'absolute', left: 0, width: '100%', height: WHEEL_ITEM_HEIGHT },
+  fadeTop: { top: 0 },
+  fadeBottom: { bottom: 0 },
+  line: {
+    position: 'absolute',
+    left: 0,
+    width: '100%',
+    height: rpx(1),
+    backgroundColor: '#aaaaaa33',
+    borderWidth: 1,
+    borderColor: '#666666',
+  },
+});
