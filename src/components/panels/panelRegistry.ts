@@ -4,6 +4,10 @@ import { placeholderPanel } from './placeholderPanel';
 import { AddToMusicSheet } from './types/addToMusicSheet';
 import { ColorPicker } from './types/colorPicker/colorPicker';
 import { ImportMusicSheet } from './types/importMusicSheet';
+import { AssociateLrc } from './types/lyricAssociation/associateLrc';
+import { SearchLrc } from './types/lyricAssociation/searchLrc';
+import { MusicItemOptions } from './types/musicItemOptions/musicItemOptions';
+import { MusicQuality } from './types/musicQuality';
 import { NewMusicSheet } from './types/newMusicSheet';
 import { SetFontSize } from './types/setFontSize';
 import { SetLyricOffset } from './types/setLyricOffset';
@@ -19,17 +23,17 @@ import { SimpleSelect } from './types/simpleSelect';
 // Each type has props of its own, given as the payload.
 export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   AddToMusicSheet,
-  MusicItemOptions: placeholderPanel('MusicItemOptions'),
+  MusicItemOptions,
   NewMusicSheet,
   ImportMusicSheet,
   PlayList: placeholderPanel('PlayList'),
-  AssociateLrc: placeholderPanel('AssociateLrc'),
+  AssociateLrc,
   SimpleInput,
   TimingClose: placeholderPanel('TimingClose'),
-  MusicQuality: placeholderPanel('MusicQuality'),
+  MusicQuality,
   PlayRate: placeholderPanel('PlayRate'),
   SheetTags,
-  SearchLrc: placeholderPanel('SearchLrc'),
+  SearchLrc,
   SimpleSelect,
   ColorPicker,
   SetUserVariables,
