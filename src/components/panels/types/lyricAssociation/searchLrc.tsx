@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MediaBase, MusicRecord } from '../../../../services/mediaTypes';
 import { Input } from '../../../base/input';
@@ -30,16 +30,21 @@ export function SearchLrc({ musicItem }: Partial<LyricAssociationPanelProps>) {
     if (musicItem) search(queryOf(musicItem), 1);
   }, []);
 
-  const pick = async (result: MediaBase) => {
-    if (await associateWithResult(musicItem, result)) hide();
-  };
+  // One function for the panel's life, so the result lists are not drawn again as the field is typed in.
+  const pick = useCallback(
+    (result: MediaBase) =>
+      void associateWithResult(musicItem, result).then((done) => {
+        if (done) hide();
+      }),
+    [musicItem, hide],
+  );
 
   return (
     <PanelBase
       height={vmax(80)}
       keyboardAvoidBehavior="none"
       renderBody={() => (
-        <LyricPickContext.Provider value={(result) => void pick(result)}>
+        <LyricPickContext.Provider value={pick}>
           <View style={styles.searchRow}>
             <Input
               value={text}
