@@ -44,6 +44,7 @@ describe('dialogs and panels opened by name in the browser', () => {
     ['panel', 'NewMusicSheet', '新建歌单'],
     ['panel', 'ImportMusicSheet', '导入歌单'],
     ['panel', 'SheetTags', '歌单类别'],
+    ['panel', 'MusicItemOptions', '歌1'],
   ])('opens the %s %s by name, and closes it on the mask and on Escape without an answer', async (kind, name, text) => {
     const page = await open();
     const shown = () => (kind === 'dialog' ? dialogName(page) : panelName(page));
@@ -189,6 +190,17 @@ describe('dialogs and panels opened by name in the browser', () => {
       'vars:{"url":"https://dav.example.org","password":"secret"}',
       'select:更新订阅',
     ]);
+    await page.close();
+  });
+
+  it('opens the song options for a song and queues it to play next', async () => {
+    const page = await open();
+    await page.evaluate(() => dialogsTest.queue(2));
+    await showPanel(page, 'MusicItemOptions');
+    await page.getByText('ID: 示例@1', { exact: true }).waitFor();
+    await page.getByText('下一首播放', { exact: true }).click();
+    await expect.poll(() => panelName(page)).toBeNull();
+    expect(await page.evaluate(() => dialogsTest.playListIds())).toEqual([1, 2]);
     await page.close();
   });
 });

@@ -3,6 +3,8 @@ import { hideDialog, getCurrentDialog, showDialog } from '../../src/components/d
 import { panelInfoStore, showPanel } from '../../src/components/panels/panelChannel';
 import type { DialogName, PanelName } from '../../src/components/overlayNames';
 import { MusicSheet } from '../../src/library/musicSheet';
+import { getPlayList } from '../../src/playback/playList';
+import { add } from '../../src/playback/queue';
 import { Plugin } from '../../src/plugins/plugin';
 import { replacePlugins } from '../../src/plugins/pluginList';
 import { PersistStatus } from '../../src/services/persistStatus';
@@ -70,6 +72,7 @@ const panelPayloads: Partial<Record<PanelName, () => object>> = {
   AddToMusicSheet: () => ({ musicItem: [song(1), song(2), song(3)], newSheetDefaultName: '导入的歌' }),
   NewMusicSheet: () => ({ onSheetCreated: (id: string) => record(`created:${MusicSheet.getSheets().musicSheets.find((s) => s.id === id)?.title}`) }),
   ImportMusicSheet: () => ({}),
+  MusicItemOptions: () => ({ musicItem: song(1) }),
   SheetTags: () => ({ tags: [{ title: '风格', data: [{ id: 'pop', title: '流行' }] }], onTagPressed: (tag: { id: string; title: string }) => record(`tag:${tag.title}|${tag.id}`) }),
 };
 
@@ -95,6 +98,8 @@ export const dialogsTest = {
   dialogName: () => getCurrentDialog().name,
   panelName: () => panelInfoStore.getValue().name,
   skippedVersion: () => PersistStatus.get('app.skipVersion'),
+  queue: (id: number) => add(song(id)),
+  playListIds: () => getPlayList().map((entry) => entry.id),
   sheet: (id: string) => MusicSheet.getSheets().musicSheets.find((sheet) => sheet.id === id) ?? null,
   sheetByTitle: (title: string) => {
     const sheet = MusicSheet.getSheets().musicSheets.find((s) => s.title === title);

@@ -11,9 +11,11 @@ import {
   parseMediaKey,
   resetMediaItem,
   setInternalData,
+  songIdText,
   sortByTimestampAndIndex,
   trimInternalData,
   withoutAuthorizationHeader,
+  withoutCredentials,
 } from './mediaItem';
 import { sortIndexSymbol, timeStampSymbol, type MusicRecord } from './mediaTypes';
 
@@ -65,6 +67,15 @@ describe('song keys', () => {
 
   it('passes a bare key on as the JSON parser’s error', () => {
     expect(() => parseMediaKey('p@12')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['a numeric id as a bare number', 123, '{"platform":"p q","id":123}'],
+    ['a text id as a string', '123', '{"platform":"p q","id":"123"}'],
+  ])('copies a song as compact JSON of platform then id, %s, read back to the same key', (_name, id, text) => {
+    const copied = songIdText(song('p q', id, { title: 't', artist: 'a' }));
+    expect(copied).toBe(text);
+    expect(getMediaKey(parseMediaKey(copied))).toBe('p q@123');
   });
 
   it('joins platform and id without escaping, so an id holding "@" does not read back whole', () => {
@@ -141,6 +152,31 @@ describe('records crossing the plug-in boundary', () => {
   ])('drops a header derivable from %s', (_label, fields) => {
     const item = song('p', 4, { url: 'https://host/a.mp3', headers: { Authorization: `Basic ${btoa('q1:x')}`, referer: 'r' }, ...fields });
     expect(withoutAuthorizationHeader(item).headers).toEqual({ referer: 'r' });
+  });
+
+  it('hands a copied song on without the derived header and without user information in any address', () => {
+    const item = song('p', 6, {
+      url: 'https://u:pw@host/a.mp3',
+      artwork: 'https://only-user@img/c.jpg',
+      headers: { Authorization: `Basic ${btoa('u:pw')}`, referer: 'r' },
+      qualities: { high: { url: 'https://q:x@host/h.mp3', size: 9 }, low: { size: 1 } },
+      source: { standard: { url: 'https://s:y@host/s.mp3?sig=a@b', headers: { Authorization: `Basic ${btoa('s:y')}` } } },
+      $: { localPath: '/x.mp3' },
+    });
+    expect(withoutCredentials(item)).toEqual(
+      song('p', 6, {
+        url: 'https://host/a.mp3',
+        artwork: 'https://img/c.jpg',
+        headers: { referer: 'r' },
+        qualities: { high: { url: 'https://host/h.mp3', size: 9 }, low: { size: 1 } },
+        source: { standard: { url: 'https://host/s.mp3?sig=a@b', headers: {} } },
+        $: { localPath: '/x.mp3' },
+      }),
+    );
+    expect(item.url).toBe('https://u:pw@host/a.mp3');
+    const own = song('p', 7, { url: 'https://host/a.mp3', headers: { Authorization: 'Bearer t' } });
+    expect(withoutCredentials(own)).toEqual(own);
+    expect(withoutCredentials(song('p', 8))).toEqual(song('p', 8));
   });
 
   it('drops a header derived in this run from an address the record no longer holds (the playing song)', () => {

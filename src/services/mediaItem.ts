@@ -1,5 +1,6 @@
 import { derivedAuthorizationTest } from './addressAuth';
 import { internalSerializeKey, localPluginPlatform } from './constants';
+import { withoutAddressCredentials } from './logFormat';
 import { sortIndexSymbol, timeStampSymbol, type InternalData, type MediaBase, type MediaKey, type MusicRecord } from './mediaTypes';
 
 type Identified = Pick<MediaBase, 'platform' | 'id'> | null | undefined;
@@ -51,6 +52,14 @@ export function parseMediaKey(text: string): { platform: string; id: string | nu
   const validId = (typeof id === 'string' || typeof id === 'number') && Boolean(id);
   if (typeof platform !== 'string' || !platform || !validId) throw new Error('mediakey不完整');
   return { platform, id: id as string | number };
+}
+
+/**
+ * The text a song is copied as, which `parseMediaKey` reads back: compact JSON
+ * of its platform, then its id with its own type (a number stays a number).
+ */
+export function songIdText(item: Pick<MediaBase, 'platform' | 'id'>): string {
+  return JSON.stringify({ platform: item.platform, id: item.id });
 }
 
 /**
@@ -181,4 +190,27 @@ export function withoutAuthorizationHeader<T extends MusicRecord>(item: T): T {
 /** A song list as it may be stored; records that need no change stay the same objects. */
 export function songsWithoutAuthorizationHeader<T extends MusicRecord>(list: readonly T[]): T[] {
   return list.map((song) => (song && typeof song === 'object' ? withoutAuthorizationHeader(song) : song));
+}
+
+const withoutUserInfo = (address: unknown) => (typeof address === 'string' ? withoutAddressCredentials(address) : address);
+
+/** Each entry of a quality or source table with its address's user information taken out. */
+function tableWithoutUserInfo(table: unknown): unknown {
+  if (!table || typeof table !== 'object') return table;
+  return Object.fromEntries(
+    Object.entries(table).map(([quality, entry]) => [quality, entry && typeof entry === 'object' && 'url' in entry ? { ...entry, url: withoutUserInfo(entry.url) } : entry]),
+  );
+}
+
+/**
+ * The record as it may be handed on to be kept outside the plug-in layer (a
+ * copied song): without the derived "Authorization" header and with no user
+ * name or password left in any of its addresses.
+ */
+export function withoutCredentials<T extends MusicRecord>(item: T): T {
+  // The header goes first, while the addresses still show where it came from.
+  const record: Record<string, unknown> = { ...withoutAuthorizationHeader(item) };
+  for (const field of ['url', 'artwork']) if (field in record) record[field] = withoutUserInfo(record[field]);
+  for (const table of ['qualities', 'source']) if (table in record) record[table] = tableWithoutUserInfo(record[table]);
+  return record as T;
 }

@@ -1,6 +1,6 @@
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/registry';
-import { installLogSettingsReader, type LogSettingKey, TRACE_LOG_FILE } from '../services/log';
+import { errorLogFileName, installLogSettingsReader, type LogSettingKey, TRACE_LOG_FILE } from '../services/log';
 
 /** The fake ports the setup file installed for this test file. */
 export const fakes = (): FakePlatform => platform as unknown as FakePlatform;
@@ -18,6 +18,12 @@ export function switchAllLogs(): void {
 export async function traceLines(): Promise<string[]> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return fakes().fileLogger.lines(TRACE_LOG_FILE);
+}
+
+/** Today's error-log lines written so far (waits a turn, as `traceLines`). */
+export async function errorLogLines(): Promise<string[]> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return fakes().fileLogger.lines(errorLogFileName(new Date()));
 }
 
 /** Deletes every log file written so far. */

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 import type { PanelName } from '../overlayNames';
-import { placeholderPanel } from './placeholderPanel';
 import { AddToMusicSheet } from './types/addToMusicSheet';
 import { ColorPicker } from './types/colorPicker/colorPicker';
 import { ImportMusicSheet } from './types/importMusicSheet';
+import { AssociateLrc } from './types/lyricAssociation/associateLrc';
+import { SearchLrc } from './types/lyricAssociation/searchLrc';
+import { MusicItemOptions } from './types/musicItemOptions/musicItemOptions';
+import { MusicQuality } from './types/musicQuality';
 import { NewMusicSheet } from './types/newMusicSheet';
 import { PlayList } from './types/playList/playList';
 import { PlayRate } from './types/playRate';
@@ -22,17 +25,17 @@ import { TimingClose } from './types/timingClose/timingClose';
 // Each type has props of its own, given as the payload.
 export const PanelRegistry: Record<PanelName, ComponentType<any>> = {
   AddToMusicSheet,
-  MusicItemOptions: placeholderPanel('MusicItemOptions'),
+  MusicItemOptions,
   NewMusicSheet,
   ImportMusicSheet,
   PlayList,
-  AssociateLrc: placeholderPanel('AssociateLrc'),
+  AssociateLrc,
   SimpleInput,
   TimingClose,
-  MusicQuality: placeholderPanel('MusicQuality'),
+  MusicQuality,
   PlayRate,
   SheetTags,
-  SearchLrc: placeholderPanel('SearchLrc'),
+  SearchLrc,
   SimpleSelect,
   ColorPicker,
   SetUserVariables,

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MusicSheet } from '../../../library/musicSheet';
-import { Plugin } from '../../../plugins/plugin';
 import { replacePlugins } from '../../../plugins/pluginList';
-import type { PluginInstance } from '../../../plugins/pluginTypes';
 import type { MusicRecord } from '../../../services/mediaTypes';
 import { press } from '../../../test/dialogHost';
+import { fixturePlugin } from '../../../test/fixturePlugins';
 import { BOTTOM_INSET, exactText, renderOverlays, settle, shownPanel, shownPanelPayload, tapPanelMask } from '../../../test/overlayRoot';
 import { untilSettled } from '../../../test/untilSettled';
 import { hideDialog } from '../../dialogs/dialogChannel';
@@ -150,12 +149,7 @@ describe('new-sheet panel', () => {
 });
 
 describe('sheet import panel', () => {
-  const pluginOf = (hash: string, instance: PluginInstance, state: Plugin['state'] = 'enabled') => {
-    const plugin = Plugin.fromFactory(() => instance, `/data/plugins/${hash}.js`);
-    plugin.hash = hash;
-    plugin.state = state;
-    return plugin;
-  };
+  const pluginOf = fixturePlugin;
   afterEach(() => act(() => replacePlugins([])));
 
   it('shows the no-plug-in notice when no installed plug-in can import a sheet', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { SheetTag, SheetTagGroup } from '../../../plugins/pluginTypes';
 import { TypeTag } from '../../base/tags';
+import { textOf } from '../../base/textLines';
 import { ThemeText } from '../../base/themeText';
 import { rpx, vh } from '../../base/units';
 import { PanelBase } from '../base/panelBase';
@@ -17,7 +18,6 @@ export interface SheetTagsProps {
 
 // The groups come from a plug-in as it gave them: anything that is not a list or a record draws nothing.
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? value : []);
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The recommended-sheet categories of a plug-in, as chips; a pick is handed on and the panel stays. */
 export function SheetTags({ tags, onTagPressed }: SheetTagsProps) {

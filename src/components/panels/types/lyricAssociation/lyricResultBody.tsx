@@ -1,0 +1,121 @@
+import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { ImgAsset } from '../../../../assets';
+import { PluginManager } from '../../../../plugins/pluginManager';
+import { RequestStateCode } from '../../../../services/constants';
+import type { MediaBase } from '../../../../services/mediaTypes';
+import { ListItem } from '../../../base/listItem';
+import { Empty, ListReachEnd } from '../../../base/listStates';
+import { Loading } from '../../../base/loading';
+import { NoPlugin } from '../../../base/noPlugin';
+import { TitleAndTag } from '../../../base/tags';
+import { textOf } from '../../../base/textLines';
+import { ThemeText } from '../../../base/themeText';
+import { rpx } from '../../../base/units';
+import { useColors } from '../../../theme/useColors';
+import { searchLrcStore, type LyricSearchEntry } from './searchLrcStore';
+
+/** What a tap on a result does: given by the panel that shows the results. */
+export const LyricPickContext = createContext<(lyricItem: MediaBase) => void>(() => {});
+
+const ROW_HEIGHT = rpx(120);
+
+export interface LyricItemProps {
+  lyricItem: MediaBase;
+  onPress?: (lyricItem: MediaBase) => void;
+}
+
+/** One result: its cover, its title with the platform as a tag, and its artist. */
+export function LyricItem({ lyricItem, onPress }: LyricItemProps) {
+  return (
+    <ListItem heightType="big" withHorizonalPadding onPress={() => onPress?.(lyricItem)}>
+      <ListItem.ListItemImage uri={textOf(lyricItem.artwork)} fallbackImg={ImgAsset.albumDefault} />
+      <ListItem.Content title={<TitleAndTag title={textOf(lyricItem.title)} tag={textOf(lyricItem.platform)} />} description={textOf(lyricItem.artist)} />
+    </ListItem>
+  );
+}
+
+const rowLayout = (_data: ArrayLike<MediaBase> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
+/** The results of one plug-in, or its busy indicator; drawn again only when its entry changes. */
+export const LyricListImpl = memo(function LyricListImpl({ data }: { data: LyricSearchEntry | undefined }) {
+  const pick = useContext(LyricPickContext);
+  if (data?.state === RequestStateCode.PENDING_FIRST_PAGE) return <Loading />;
+  return (
+    <FlatList
+      data={data?.data ?? []}
+      keyExtractor={(item, index) => `${index}:${textOf(item?.platform)}@${textOf(item?.id)}`}
+      getItemLayout={rowLayout}
+      renderItem={({ item }) => <LyricItem lyricItem={item} onPress={pick} />}
+      ListEmptyComponent={Empty}
+      ListFooterComponent={ListReachEnd}
+    />
+  );
+});
+
+interface LyricRoute {
+  key: string;
+  title: string;
+}
+
+/** One tab: the entry of the plug-in whose hash is the route's key. */
+export function LyricListWrapper({ route }: { route: LyricRoute }) {
+  const { data } = searchLrcStore.useValue();
+  return <LyricListImpl data={Object.hasOwn(data, route.key) ? data[route.key] : undefined} />;
+}
+
+type LyricTabBarProps = SceneRendererProps & { navigationState: NavigationState<LyricRoute> };
+
+function LyricTabBar(props: LyricTabBarProps) {
+  const colors = useColors();
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      tabStyle={styles.tab}
+      style={styles.bar}
+      indicatorStyle={[styles.indicator, { backgroundColor: colors.primary }]}
+      pressColor="transparent"
+      options={Object.fromEntries(
+        props.navigationState.routes.map((route) => [
+          route.key,
+          {
+            label: ({ focused }: { focused: boolean }) => (
+              <ThemeText numberOfLines={1} fontWeight={focused ? 'bolder' : 'medium'} fontColor={focused ? 'primary' : 'text'} style={styles.label}>
+                {route.title}
+              </ThemeText>
+            ),
+          },
+        ]),
+      )}
+    />
+  );
+}
+
+/** One tab per lyric plug-in in the user's order, or the notice that there is none. */
+export function LyricResultBodyWrapper() {
+  const installed = PluginManager.usePlugins();
+  const routes = useMemo<LyricRoute[]>(
+    () => PluginManager.getSortedSearchablePlugins('lyric').map((plugin) => ({ key: plugin.hash, title: textOf(plugin.name) || '(未命名)' })),
+    [installed],
+  );
+  const [index, setIndex] = useState(0);
+  if (routes.length === 0) return <NoPlugin notSupportType="搜索歌词" />;
+  return (
+    <TabView
+      lazy
+      navigationState={{ index: Math.min(index, routes.length - 1), routes }}
+      onIndexChange={setIndex}
+      renderScene={({ route }) => <LyricListWrapper route={route} />}
+      renderTabBar={(props) => <LyricTabBar {...props} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent', shadowColor: 'transparent', shadowOpacity: 0, elevation: 0, borderWidth: 0 },
+  tab: { width: 'auto' },
+  indicator: { height: rpx(4) },
+  label: { width: rpx(160), textAlign: 'center' },
+});

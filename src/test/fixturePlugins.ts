@@ -1,0 +1,29 @@
+import { Plugin } from '../plugins/plugin';
+import type { PluginInstance } from '../plugins/pluginTypes';
+
+/** A plug-in built in-process from the instance, under a hash of the test's choosing. */
+export function fixturePlugin(hash: string, instance: PluginInstance, state: Plugin['state'] = 'enabled'): Plugin {
+  const plugin = Plugin.fromFactory(() => instance, `/data/plugins/${hash}.js`);
+  plugin.hash = hash;
+  plugin.state = state;
+  return plugin;
+}
+
+interface HeldCall {
+  query: string;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A search a test answers by hand: each call waits until the test settles it, by query (the latest call of it) or by position. */
+export function heldSearch() {
+  const calls: HeldCall[] = [];
+  const search = async (query: string) => new Promise((resolve, reject) => void calls.push({ query, resolve, reject }));
+  const latest = (query: string) => calls.findLast((call) => call.query === query)!;
+  return {
+    search,
+    calls,
+    answer: (query: string, value: unknown) => latest(query).resolve(value),
+    fail: (query: string, error: unknown) => latest(query).reject(error),
+  };
+}
