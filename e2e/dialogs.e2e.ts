@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makePng } from '../src/test/fixtures/audio';
 import type { dialogsTest as DialogsTest } from './pages/dialogsScene';
-import { openTestPage, useBrowserAndHost } from './support/session';
+import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
 
 declare const dialogsTest: typeof DialogsTest;
 
-const PHONE = { width: 360, height: 780 };
 type DialogName = Parameters<typeof DialogsTest.showDialog>[0];
 type PanelName = Parameters<typeof DialogsTest.showPanel>[0];
 
@@ -14,8 +13,7 @@ describe('dialogs and panels opened by name in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=dialogs', 'appTestReady', { viewport: PHONE });
-    await page.getByTestId('page-App').waitFor();
+    const page = await openAppScene(session, 'dialogs');
     return page;
   }
   const answers = (page: Page) => page.evaluate(() => [...dialogsTest.answers]);

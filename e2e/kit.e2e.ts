@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTestPage, useBrowserAndHost } from './support/session';
+import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 type KitTest = { log: string[]; showOverlay(shown: boolean): void };
 declare const kitTest: KitTest;
 
-const PHONE = { width: 360, height: 780 };
 const rpx = (n: number) => (n * PHONE.width) / 750;
 
 describe('ui kit components in the browser', () => {

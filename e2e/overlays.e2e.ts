@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
-import { openTestPage, useBrowserAndHost } from './support/session';
+import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
 
 declare const appTest: typeof AppTest;
 
-const PHONE = { width: 360, height: 780 };
 const rpx = (n: number) => (n * PHONE.width) / 750;
-/** Where an open sheet's top edge stands: 60 % of the window high. */
 /** The play list's sheet is 80 % of the window high. */
 const PLAY_LIST_TOP = PHONE.height * 0.2;
 
@@ -15,8 +13,7 @@ describe('overlays of the app’s root in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=app', 'appTestReady', { viewport: PHONE });
-    await page.getByTestId('page-App').waitFor();
+    const page = await openAppScene(session, 'app');
     return page;
   }
 

@@ -1,20 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
-import { openTestPage, useBrowserAndHost } from './support/session';
+import { openAppScene, openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 declare const appTest: typeof AppTest;
 /** What the panels opened here report, recorded in the page. */
 declare const reported: unknown[];
 
-const PHONE = { width: 360, height: 780 };
 
 describe('colour picker and font size panels in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=app', 'appTestReady', { viewport: PHONE });
-    await page.getByTestId('page-App').waitFor();
+    const page = await openAppScene(session, 'app');
     await page.evaluate(() => Object.assign(window, { reported: [] }));
     return page;
   }

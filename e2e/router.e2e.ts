@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { navigate } from '../src/navigation/navigation';
-import { openTestPage, useBrowserAndHost } from './support/session';
+import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 type RouterTest = { navigate: typeof navigate; sampleLeft(testId: string, ms: number): Promise<(number | null)[]> };
 declare const routerTest: RouterTest;
 
-const PHONE = { width: 360, height: 780 };
 
 describe('page stack in the browser', () => {
   const session = useBrowserAndHost();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserAndHost } from './support/session';
+import { PHONE, useBrowserAndHost } from './support/session';
 
 type SortableTest = {
   sorted: number[][];
@@ -22,7 +22,6 @@ const pageHelpers = () => {
   Object.assign(sortableTest, { scroller, copyFrame: () => scroller().parentElement!.parentElement!.firstElementChild as HTMLElement });
 };
 
-const PHONE = { width: 360, height: 780 };
 const rpx = (n: number) => (n * PHONE.width) / 750;
 const H = rpx(108);
 /** The middle of the handle at an entry's right edge. */

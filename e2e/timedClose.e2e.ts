@@ -1,11 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
-import { useBrowserAndHost } from './support/session';
+import { PHONE, useBrowserAndHost } from './support/session';
 
 declare const appTest: typeof AppTest;
 
-const PHONE = { width: 360, height: 780 };
 const ITEM = (82 * PHONE.width) / 750;
 type WheelName = 'hours' | 'minutes';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTestPage, useBrowserAndHost } from './support/session';
+import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 type UiKitTest = {
   log: string[];
@@ -15,7 +15,6 @@ type UiKitTest = {
 };
 declare const uikitTest: UiKitTest;
 
-const PHONE = { width: 360, height: 780 };
 
 describe('ui kit groundwork in the browser', () => {
   const session = useBrowserAndHost();

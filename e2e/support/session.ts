@@ -35,3 +35,13 @@ export async function openTestPage(browser: Browser, url: string, readyFlag: str
   await page.waitForFunction((flag) => (window as unknown as Record<string, unknown>)[flag] === true, readyFlag);
   return page;
 }
+
+/** The phone-sized window the screen tests run in. */
+export const PHONE = { width: 360, height: 780 };
+
+/** The app's root (or another scene of the router test page) in a phone-sized tab, once its home page shows. */
+export async function openAppScene(session: { readonly browser: Browser; readonly e2e: E2EHost }, scene: string): Promise<Page> {
+  const page = await openTestPage(session.browser, `${session.e2e.pageUrl('router')}?scene=${scene}`, 'appTestReady', { viewport: PHONE });
+  await page.getByTestId('page-App').waitFor();
+  return page;
+}
