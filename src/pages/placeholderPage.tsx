@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useColors } from '../components/theme/useColors';
 import { getMediaKey, hasMediaIdentity } from '../services/mediaItem';
 import type { MediaBase } from '../services/mediaTypes';
 
@@ -7,11 +8,12 @@ export type PlaceholderDetails = Record<string, string | number | boolean | unde
 
 /** Stands in for a screen until it is built: the page's name and the params it read. */
 export function PlaceholderPage({ name, details = {}, children }: { name: string; details?: PlaceholderDetails; children?: ReactNode }) {
+  const { text } = useColors();
   return (
     <View testID={`page-${name}`} style={styles.page}>
-      <Text style={styles.name}>{name}</Text>
+      <Text style={[styles.name, { color: text }]}>{name}</Text>
       {Object.entries(details).map(([key, value]) => (
-        <Text key={key} testID={`${name}-${key}`}>{`${key}: ${value === undefined ? '' : String(value)}`}</Text>
+        <Text key={key} testID={`${name}-${key}`} style={{ color: text }}>{`${key}: ${value === undefined ? '' : String(value)}`}</Text>
       ))}
       {children}
     </View>
