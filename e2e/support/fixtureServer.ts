@@ -1,11 +1,35 @@
-// A loopback server for plug-in tests: pages to scrape, JSON, the fixture plug-ins, and a relay endpoint
-// that the test page's relay calls (standing in for the device host's relay).
+// A loopback server for plug-in tests: pages to scrape, JSON, the fixture plug-ins (with this server's
+// origin written into them), the road plug-in's songs and their audio, and a relay endpoint that the test
+// page's relay calls (standing in for the device host's relay).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { makeWav } from '../../src/test/fixtures/audio';
+import { sendWithRanges } from '../../src/test/fixtures/httpServer';
 import { loopbackRelay } from '../../src/test/loopbackRelay';
 import { RelayError, type RelayRequest } from '../../src/platform/relayTypes';
+
+/** A song the road plug-in finds; without `seconds` its audio answers 404. */
+export interface RoadSong {
+  id: string;
+  title: string;
+  artist?: string;
+  seconds?: number;
+}
+
+export interface FixtureServerOptions {
+  /** The road plug-in's songs, one search page; the query is written before each title. */
+  roadSongs?: RoadSong[];
+}
+
+const DEFAULT_ROAD_SONGS: RoadSong[] = [
+  { id: 'road-1', title: '第一首', seconds: 20 },
+  { id: 'road-2', title: '第二首', seconds: 20 },
+  { id: 'road-3', title: '第三首', seconds: 20 },
+];
+
+const ORIGIN_MARK = /__FIXTURE_ORIGIN__/g;
 
 const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
 
@@ -15,10 +39,32 @@ const readBody = async (request: IncomingMessage) => {
   return Buffer.concat(chunks).toString('utf8');
 };
 
-export async function startFixtureServer(allowOrigin: () => string) {
+export async function startFixtureServer(allowOrigin: () => string, options: FixtureServerOptions = {}) {
   const relayed: RelayRequest[] = [];
+  const roadSongs = options.roadSongs ?? DEFAULT_ROAD_SONGS;
+  const roadAudio = new Map<string, Buffer>();
+  const audioOf = (song: RoadSong) => {
+    if (!roadAudio.has(song.id)) roadAudio.set(song.id, makeWav({ seconds: song.seconds ?? 0 }));
+    return roadAudio.get(song.id)!;
+  };
+  let origin = '';
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://fixture');
+    if (url.pathname === '/road/search') {
+      const q = url.searchParams.get('q') ?? '';
+      const songs = roadSongs.map((song) => ({ id: song.id, title: `${q} ${song.title}`, artist: song.artist ?? '测试歌手', album: '测试专辑', duration: song.seconds ?? 0 }));
+      response.setHeader('content-type', 'application/json; charset=utf-8');
+      return response.end(JSON.stringify({ isEnd: true, songs }));
+    }
+    const audio = /^\/road\/audio\/([^/]+)\.wav$/.exec(url.pathname);
+    if (audio) {
+      const song = roadSongs.find((candidate) => candidate.id === decodeURIComponent(audio[1]!));
+      if (!song?.seconds) {
+        response.statusCode = 404;
+        return response.end('not found');
+      }
+      return sendWithRanges(request, response, audioOf(song), 'audio/wav');
+    }
     if (url.pathname === '/list') {
       const q = url.searchParams.get('q') ?? '';
       response.setHeader('content-type', 'text/html; charset=utf-8');
@@ -27,7 +73,7 @@ export async function startFixtureServer(allowOrigin: () => string) {
     const plugin = /^\/plugins\/([\w-]+\.js)$/.exec(url.pathname);
     if (plugin) {
       response.setHeader('content-type', 'text/javascript; charset=utf-8');
-      return response.end(readFileSync(join(FIXTURE_PLUGINS, plugin[1]), 'utf8'));
+      return response.end(readFileSync(join(FIXTURE_PLUGINS, plugin[1]), 'utf8').replace(ORIGIN_MARK, origin));
     }
     if (url.pathname === '/json') {
       response.setHeader('content-type', 'application/json');
@@ -49,8 +95,9 @@ export async function startFixtureServer(allowOrigin: () => string) {
     response.end('not found');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    url: origin,
     relayed,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
