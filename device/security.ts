@@ -1,12 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { FILE_URL_PREFIX, MEDIA_URL_PREFIX } from '../src/platform/deviceAddresses';
 import { HostError } from './errors';
 
 export const TOKEN_HEADER = 'x-corvalune-token';
 
 /**
+ * Routes reached without the token: the app's pages and assets, and the addresses
+ * `<img>` and `<audio>` load, which carry a token or ticket of their own. Keyed by
+ * the route the router picked, never by the raw address, whose spelling is the
+ * caller's (percent escapes, doubled slashes, dots).
+ */
+const OPEN_ROUTES = new Set(
+  ['/*', `${FILE_URL_PREFIX}:token`, `${MEDIA_URL_PREFIX}:ticket`].flatMap((route) => [`GET ${route}`, `HEAD ${route}`]),
+);
+
+/**
  * Every request must name this host by its loopback address (a page reached by
- * DNS rebinding names another host). Calls under /device/ must also come from the
- * host's own origin, when the browser says one, and carry the token.
+ * DNS rebinding names another host). Every routed call off the open list must
+ * also come from the host's own origin, when the browser says one, and carry the
+ * token.
  */
 export function createGuard(options: { port: () => number; token: string }) {
   const { token } = options;
@@ -16,7 +28,9 @@ export function createGuard(options: { port: () => number; token: string }) {
     if (!allowedHosts.has(String(request.headers.host ?? '').toLowerCase())) {
       throw new HostError(403, 'BAD_HOST', 'requests must address the host at its loopback address');
     }
-    if (!request.url.startsWith('/device/')) return;
+    const route = request.routeOptions.url;
+    // No route: the answer is a plain 404 that runs nothing.
+    if (route === undefined || OPEN_ROUTES.has(`${request.method} ${route}`)) return;
     const origin = request.headers.origin;
     if (origin !== undefined && !allowedOrigins(port).has(origin.toLowerCase())) {
       throw new HostError(403, 'BAD_ORIGIN', 'requests from other origins are refused');

@@ -50,6 +50,46 @@ describe('device host', () => {
       await expect(stat(target)).rejects.toThrow();
     });
 
+    describe.each(['/device', '/%64evice', '/de%76ice', '/%2564evice', '//device', '/DEVICE', '/./device', '/x/../device', '/device/./fs/..'])(
+      'spelt %s, without a token',
+      (prefix) => {
+        const send = (method: string, path: string, body?: unknown) =>
+          rawRequest(t.host.url, {
+            method,
+            path: prefix + path,
+            headers: { host: `127.0.0.1:${t.host.port}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+
+        it('tells nothing and changes nothing', async () => {
+          await t.call('/device/credentials/set', { name: 'webdav', value: 's3cret' });
+          const target = join(t.storageDir, 'refused.txt');
+          const answers = [
+            await send('GET', '/info'),
+            await send('POST', '/credentials/get', { name: 'webdav' }),
+            await send('POST', '/fs/writeFile', { path: target, data: 'x' }),
+            await send('POST', '/fs/readDir', { path: t.storageDir }),
+          ];
+          for (const answer of answers) {
+            expect(answer.status).toBeGreaterThanOrEqual(400);
+            expect(answer.body).not.toContain(t.host.fileToken);
+            expect(answer.body).not.toContain('s3cret');
+            expect(answer.body).not.toContain(t.storageDir);
+          }
+          await expect(stat(target)).rejects.toThrow();
+        });
+
+        it('refuses a foreign Origin even with the token', async () => {
+          const answer = await rawRequest(t.host.url, {
+            path: prefix + '/info',
+            headers: { host: `127.0.0.1:${t.host.port}`, origin: 'http://evil.example', 'x-corvalune-token': t.host.token },
+          });
+          expect(answer.status).toBeGreaterThanOrEqual(400);
+          expect(answer.body).not.toContain(t.host.fileToken);
+        });
+      },
+    );
+
     it('serves the page only under its loopback name', async () => {
       const response = await rawRequest(t.host.url, { path: '/', headers: { host: 'rebound.example' } });
       expect(response.status).toBe(403);
