@@ -1,7 +1,7 @@
 // Test scaffolding: opens every dialog and panel of the app's root by name, with callbacks that record their answers.
-import { hideDialog, getCurrentDialog, showDialog } from '../../src/components/dialogs/dialogChannel';
-import { panelInfoStore, showPanel } from '../../src/components/panels/panelChannel';
-import type { DialogName, PanelName } from '../../src/components/overlayNames';
+import { hideDialog, getCurrentDialog, showDialog } from '../../src/services/overlays/dialogChannel';
+import { panelInfoStore, showPanel } from '../../src/services/overlays/panelChannel';
+import type { DialogName, PanelName } from '../../src/services/overlays/overlayNames';
 import { MusicSheet } from '../../src/library/musicSheet';
 import { getPlayList } from '../../src/playback/playList';
 import { add } from '../../src/playback/queue';

@@ -1,7 +1,7 @@
 // Test scaffolding: the download queue over the real web adapters, with the plug-ins, local music and
 // the player set up as start-up would set them up.
-import { getCurrentDialog } from '../../src/components/dialogs/dialogChannel';
-import { currentToast, setNextToast } from '../../src/components/toast/toastChannel';
+import { getCurrentDialog } from '../../src/services/overlays/dialogChannel';
+import { currentToast, setNextToast } from '../../src/services/overlays/toastChannel';
 import { LocalMusicSheet } from '../../src/library/localMusicSheet';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';

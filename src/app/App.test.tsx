@@ -1,10 +1,10 @@
 import '../test/realAnimations';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideDialog, showDialog } from '../components/dialogs/dialogChannel';
-import { NO_PANEL, panelInfoStore, showPanel } from '../components/panels/panelChannel';
+import { hideDialog, showDialog } from '../services/overlays/dialogChannel';
+import { NO_PANEL, panelInfoStore, showPanel } from '../services/overlays/panelChannel';
 import { darkTheme, lightTheme, Theme } from '../components/theme/theme';
-import { currentToast, setNextToast, Toast } from '../components/toast/toastChannel';
+import { currentToast, setNextToast, Toast } from '../services/overlays/toastChannel';
 import { navigate, navigationRef } from '../navigation/navigation';
 import { fakes } from '../test/platform';
 import { App } from './App';

@@ -1,5 +1,5 @@
-import { getCurrentDialog, hideDialog, showDialog } from '../components/dialogs/dialogChannel';
-import { Toast } from '../components/toast/toastChannel';
+import { getCurrentDialog, hideDialog, showDialog } from '../services/overlays/dialogChannel';
+import { Toast } from '../services/overlays/toastChannel';
 import { LocalMusicSheet } from '../library/localMusicSheet';
 import { platform } from '../platform/registry';
 import { Config } from '../services/config';

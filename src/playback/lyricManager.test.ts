@@ -16,7 +16,7 @@ async function start(settings: Record<string, unknown> = {}) {
     import('./statusBarLyric'),
     import('./lyricOffsetChange'),
     import('../services/mediaExtra'),
-    import('../components/toast/toastChannel'),
+    import('../services/overlays/toastChannel'),
   ]);
   return { ...manager, ...statusBar, ...offsets, ...extras, toasts };
 }

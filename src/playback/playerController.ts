@@ -1,4 +1,4 @@
-import { showDialog, getCurrentDialog } from '../components/dialogs/dialogChannel';
+import { showDialog, getCurrentDialog } from '../services/overlays/dialogChannel';
 import { MusicHistory } from '../library/musicHistory';
 import { LocalMusicSheet } from '../library/localMusicSheet';
 import { isNotSetUpError, State, type Track } from '../platform/audio';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PortalHost } from '../components/base/portal';
 import { useListenOrientationChange } from '../components/base/orientation';
-import { dialogInfoStore } from '../components/dialogs/dialogChannel';
+import { dialogInfoStore } from '../services/overlays/dialogChannel';
 import { DialogHost } from '../components/dialogs/dialogHost';
 import { fakes } from './platform';
 import { renderThemed } from './theme';

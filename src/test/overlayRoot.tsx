@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PortalHost } from '../components/base/portal';
 import { DialogHost } from '../components/dialogs/dialogHost';
-import { panelInfoStore } from '../components/panels/panelChannel';
+import { panelInfoStore } from '../services/overlays/panelChannel';
 import { Panels } from '../components/panels/panels';
 import { fakes } from './platform';
 import { Themed } from './theme';

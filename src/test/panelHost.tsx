@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { PanelName } from '../components/overlayNames';
-import { NO_PANEL, panelInfoStore, showPanel } from '../components/panels/panelChannel';
+import type { PanelName } from '../services/overlays/overlayNames';
+import { NO_PANEL, panelInfoStore, showPanel } from '../services/overlays/panelChannel';
 import { Panels } from '../components/panels/panels';
 import { Themed } from './theme';
 

@@ -32,7 +32,7 @@ export async function startPlayer(settings: Record<string, unknown> = {}) {
     import('../services/config'),
     import('../services/network'),
     import('../playback/lyricLink'),
-    import('../components/dialogs/dialogChannel'),
+    import('../services/overlays/dialogChannel'),
     import('../services/deviceEvents'),
     import('../services/persistStatus'),
     import('../library/musicHistory'),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../test/platform';
-import { currentToast, setNextToast } from '../toast/toastChannel';
+import { currentToast, setNextToast } from '../../services/overlays/toastChannel';
 import { openLink } from './openLink';
 
 function warnings(): string[] {

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { Toast } from '../toast/toastChannel';
+import { Toast } from '../../services/overlays/toastChannel';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:']);
 

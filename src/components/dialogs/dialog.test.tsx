@@ -7,9 +7,9 @@ import { renderThemed } from '../../test/theme';
 import { PortalHost } from '../base/portal';
 import { fontSizeConst } from '../base/styleConst';
 import { rpx, vh } from '../base/units';
-import { dialogNames, type DialogName } from '../overlayNames';
+import { dialogNames, type DialogName } from '../../services/overlays/overlayNames';
 import { Dialog, type DialogAction } from './base/dialog';
-import { dialogInfoStore, hideDialog, showDialog } from './dialogChannel';
+import { dialogInfoStore, hideDialog, showDialog } from '../../services/overlays/dialogChannel';
 import { DialogHost } from './dialogHost';
 
 const styleOf = (element: Element | null) => getComputedStyle(element as HTMLElement);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Portal } from '../base/portal';
 import { requestKey } from '../overlayRequestKey';
-import { dialogInfoStore } from './dialogChannel';
+import { dialogInfoStore } from '../../services/overlays/dialogChannel';
 import { DialogRegistry } from './dialogRegistry';
 
 /** Draws the one current dialog above every page, through a portal; each request opens afresh. */

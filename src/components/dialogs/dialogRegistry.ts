@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { DialogName } from '../overlayNames';
+import type { DialogName } from '../../services/overlays/overlayNames';
 import { DownloadDialog } from './types/downloadDialog';
 import { EditSheetDetailDialog } from './types/editSheetDetailDialog';
 import { LoadingDialog } from './types/loadingDialog';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PanelName } from '../overlayNames';
+import type { PanelName } from '../../services/overlays/overlayNames';
 import { AddToMusicSheet } from './types/addToMusicSheet';
 import { ColorPicker } from './types/colorPicker/colorPicker';
 import { ImportMusicSheet } from './types/importMusicSheet';

@@ -7,10 +7,10 @@ import { fakes } from '../../test/platform';
 import { Themed } from '../../test/theme';
 import { useListenOrientationChange } from '../base/orientation';
 import { rpx } from '../base/units';
-import { panelNames, type PanelName } from '../overlayNames';
+import { panelNames, type PanelName } from '../../services/overlays/overlayNames';
 import { PanelBase, type PanelBaseProps } from './base/panelBase';
 import { PanelHeader } from './base/panelHeader';
-import { hidePanel, NO_PANEL, panelInfoStore, showPanel } from './panelChannel';
+import { hidePanel, NO_PANEL, panelInfoStore, showPanel } from '../../services/overlays/panelChannel';
 import { PanelRegistry } from './panelRegistry';
 import { Panels } from './panels';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { requestKey } from '../overlayRequestKey';
-import { panelInfoStore } from './panelChannel';
+import { panelInfoStore } from '../../services/overlays/panelChannel';
 import { PanelRegistry } from './panelRegistry';
 
 /**

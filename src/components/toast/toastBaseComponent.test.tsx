@@ -6,7 +6,7 @@ import { renderThemed } from '../../test/theme';
 import { iconPaths } from '../base/iconPaths';
 import { rpx } from '../base/units';
 import { ToastBaseComponent } from './toastBaseComponent';
-import { currentToast, setNextToast, Toast } from './toastChannel';
+import { currentToast, setNextToast, Toast } from '../../services/overlays/toastChannel';
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const shownMessage = () => screen.queryByTestId('toast')?.textContent ?? null;

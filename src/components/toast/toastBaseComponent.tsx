@@ -8,7 +8,7 @@ import { ThemeText } from '../base/themeText';
 import { rpx } from '../base/units';
 import { useLatest } from '../base/useLatest';
 import { useColors } from '../theme/useColors';
-import { currentToast, setNextToast, type ToastOptions, type ToastType } from './toastChannel';
+import { currentToast, setNextToast, type ToastOptions, type ToastType } from '../../services/overlays/toastChannel';
 
 const DEFAULT_HOLD = 1200;
 

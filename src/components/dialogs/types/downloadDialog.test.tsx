@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buttonTitles, press, pressBack, renderDialogHost, shownDialog, tapMask } from '../../../test/dialogHost';
 import { fakes } from '../../../test/platform';
 import { PersistStatus } from '../../../services/persistStatus';
-import { Toast } from '../../toast/toastChannel';
-import { hideDialog, showDialog } from '../dialogChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
+import { hideDialog, showDialog } from '../../../services/overlays/dialogChannel';
 
 const manifest = { version: '1.2.0', content: ['修复了若干问题', '新增歌词翻译'], fromUrl: 'https://example.org/Corvalune-1.2.0.apk' };
 const skipped = () => PersistStatus.get('app.skipVersion');

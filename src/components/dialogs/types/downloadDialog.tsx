@@ -10,7 +10,7 @@ import { textLines } from '../../base/textLines';
 import { ThemeText } from '../../base/themeText';
 import { rpx, vh } from '../../base/units';
 import { Dialog } from '../base/dialog';
-import { hideDialog } from '../dialogChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
 
 export interface DownloadDialogProps {
   version: string;

@@ -7,8 +7,8 @@ import { press, renderDialogHost, shownDialog } from '../../../test/dialogHost';
 import { holdPress } from '../../../test/gestures';
 import { fakes } from '../../../test/platform';
 import { untilSettled } from '../../../test/untilSettled';
-import { Toast } from '../../toast/toastChannel';
-import { hideDialog, showDialog } from '../dialogChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
+import { hideDialog, showDialog } from '../../../services/overlays/dialogChannel';
 
 const sheetNamed = (id: string) => MusicSheet.getSheets().musicSheets.find((sheet) => sheet.id === id)!;
 const cover = () => screen.getByLabelText('封面');

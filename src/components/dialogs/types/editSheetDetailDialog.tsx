@@ -10,7 +10,7 @@ import { ThemeText } from '../../base/themeText';
 import { rpx } from '../../base/units';
 import { useColors } from '../../theme/useColors';
 import { Dialog } from '../base/dialog';
-import { hideDialog } from '../dialogChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
 import { saveSheetDetail } from './sheetDetailSave';
 
 export interface EditSheetDetailDialogProps {

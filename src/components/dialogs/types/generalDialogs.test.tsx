@@ -4,7 +4,7 @@ import { buttonTitles, press, pressBack, renderDialogHost, shownDialog, tapMask 
 import { fakes } from '../../../test/platform';
 import { Themed } from '../../../test/theme';
 import { rpx, vh, vmax, vmin } from '../../base/units';
-import { hideDialog, showDialog } from '../dialogChannel';
+import { hideDialog, showDialog } from '../../../services/overlays/dialogChannel';
 import { LoadingDialog, type LoadingDialogProps } from './loadingDialog';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Loading } from '../../base/loading';
 import { rpx } from '../../base/units';
 import { Dialog } from '../base/dialog';
-import { hideDialog } from '../dialogChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
 import { useOwnDialogHide } from '../useOwnDialogHide';
 
 export interface LoadingDialogProps<T = unknown> {

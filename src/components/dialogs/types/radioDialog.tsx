@@ -3,7 +3,7 @@ import { ListItem } from '../../base/listItem';
 import { useOrientation } from '../../base/orientation';
 import { vmax, vmin } from '../../base/units';
 import { Dialog } from '../base/dialog';
-import { hideDialog } from '../dialogChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
 import { useOwnDialogHide } from '../useOwnDialogHide';
 
 /** A value shown as itself, or a record whose `key` is shown and whose `value` is passed back. */

@@ -4,7 +4,7 @@ import type { LocalSheetRecord } from '../../../services/mediaTypes';
 import { AppPaths } from '../../../services/paths';
 import { fakes } from '../../../test/platform';
 import { untilSettled } from '../../../test/untilSettled';
-import { Toast } from '../../toast/toastChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
 import { coverExtension, coverFilePath, saveSheetDetail } from './sheetDetailSave';
 
 const bytes = (...values: number[]) => new Uint8Array(values);

@@ -5,7 +5,7 @@ import { addFileScheme, addRandomHash, checkAndCreateDir } from '../../../servic
 import { devLog } from '../../../services/log';
 import type { LocalSheetRecord } from '../../../services/mediaTypes';
 import { AppPaths } from '../../../services/paths';
-import { Toast } from '../../toast/toastChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
 
 const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,5}$/;
 const FALLBACK_EXTENSION = '.jpg';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dialog, type DialogAction } from '../base/dialog';
-import { hideDialog } from '../dialogChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
 import { useOwnDialogHide } from '../useOwnDialogHide';
 
 export interface SimpleDialogProps {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buttonTitles, press, pressBack, renderDialogHost, shownDialog, tapMask } from '../../../test/dialogHost';
-import { hideDialog, showDialog } from '../dialogChannel';
+import { hideDialog, showDialog } from '../../../services/overlays/dialogChannel';
 import type { SubscribeItem } from './subscribePluginDialog';
 
 const fields = () => screen.getAllByRole('textbox') as HTMLInputElement[];

@@ -5,7 +5,7 @@ import { ThemeText } from '../../base/themeText';
 import { rpx } from '../../base/units';
 import { useColors } from '../../theme/useColors';
 import { Dialog } from '../base/dialog';
-import { hideDialog } from '../dialogChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
 import { useOwnDialogHide } from '../useOwnDialogHide';
 
 /** One plug-in subscription: a name and the address of a plug-in script or list. */

@@ -9,7 +9,7 @@ import { useOrientation } from '../../base/orientation';
 import { rpx, vh } from '../../base/units';
 import { useHardwareBack } from '../../base/useHardwareBack';
 import { useColors } from '../../theme/useColors';
-import { HIDE_PANEL_EVENT, NO_PANEL, panelInfoStore } from '../panelChannel';
+import { HIDE_PANEL_EVENT, NO_PANEL, panelInfoStore } from '../../../services/overlays/panelChannel';
 
 /** The body shows its loading state at most this long after the frame mounts. */
 const LOADING_AT_MOST = 400;

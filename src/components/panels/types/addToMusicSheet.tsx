@@ -3,11 +3,11 @@ import { MusicSheet } from '../../../library/musicSheet';
 import type { MusicRecord } from '../../../services/mediaTypes';
 import { ListItem } from '../../base/listItem';
 import { vmax } from '../../base/units';
-import { Toast } from '../../toast/toastChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
 import { PanelBase } from '../base/panelBase';
 import { PanelHeader } from '../base/panelHeader';
 import { PanelScrollView } from '../base/panelScrollView';
-import { showPanel } from '../panelChannel';
+import { showPanel } from '../../../services/overlays/panelChannel';
 import { useOwnPanelHide } from '../useOwnPanelHide';
 
 export interface AddToMusicSheetProps {

@@ -4,7 +4,7 @@ import { vmax } from '../../base/units';
 import { PanelBase } from '../base/panelBase';
 import { PanelHeader } from '../base/panelHeader';
 import { PanelScrollView } from '../base/panelScrollView';
-import { showPanel } from '../panelChannel';
+import { showPanel } from '../../../services/overlays/panelChannel';
 import { importSheetThrough, useSheetImportPlugins } from './sheetImport';
 
 /** Picks a plug-in that can import a sheet, then asks what to import. */

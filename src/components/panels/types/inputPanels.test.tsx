@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exactText, pressBack, renderOverlays, shownPanel, tapPanelMask } from '../../../test/overlayRoot';
 import { press } from '../../../test/dialogHost';
-import { NO_PANEL, panelInfoStore, showPanel } from '../panelChannel';
+import { NO_PANEL, panelInfoStore, showPanel } from '../../../services/overlays/panelChannel';
 
 const field = () => screen.getByLabelText('输入框') as HTMLInputElement;
 const type = (element: HTMLInputElement, value: string) => fireEvent.change(element, { target: { value } });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onLyricOffsetChange } from '../../../playback/lyricOffsetChange';
 import { MediaExtra } from '../../../services/mediaExtra';
 import { PersistStatus } from '../../../services/persistStatus';
-import { NO_PANEL, panelInfoStore } from '../panelChannel';
+import { NO_PANEL, panelInfoStore } from '../../../services/overlays/panelChannel';
 import { showFontSizePanel, showLyricOffsetPanel } from './lyricPanelOpeners';
 import type { SetFontSizeProps } from './setFontSize';
 import type { SetLyricOffsetProps } from './setLyricOffset';

@@ -1,7 +1,7 @@
 import { saveLyricOffset } from '../../../playback/lyricOffsetChange';
 import type { MusicRecord } from '../../../services/mediaTypes';
 import { PersistStatus } from '../../../services/persistStatus';
-import { hidePanel, showPanel } from '../panelChannel';
+import { hidePanel, showPanel } from '../../../services/overlays/panelChannel';
 import type { SetFontSizeProps } from './setFontSize';
 import type { SetLyricOffsetProps } from './setLyricOffset';
 

@@ -4,7 +4,7 @@ import { MediaExtra } from '../../../services/mediaExtra';
 import { advanceClock as advance, openPanel, usePanelHostPerTest } from '../../../test/panelHost';
 import type { SliderProps } from '../../base/slider';
 import { rpx } from '../../base/units';
-import { NO_PANEL, panelInfoStore } from '../panelChannel';
+import { NO_PANEL, panelInfoStore } from '../../../services/overlays/panelChannel';
 import type { SetFontSizeProps } from './setFontSize';
 import type { SetLyricOffsetProps } from './setLyricOffset';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PersistStatus } from '../../../services/persistStatus';
 import { fakes } from '../../../test/platform';
 import { advanceClock, openPanel, usePanelHostPerTest } from '../../../test/panelHost';
-import { panelInfoStore } from '../panelChannel';
+import { panelInfoStore } from '../../../services/overlays/panelChannel';
 import { showPlayRatePanel } from './playRate';
 
 usePanelHostPerTest();

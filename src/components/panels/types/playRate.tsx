@@ -6,7 +6,7 @@ import { ThemeText } from '../../base/themeText';
 import { rpx } from '../../base/units';
 import { PanelBase } from '../base/panelBase';
 import { PanelHeader } from '../base/panelHeader';
-import { hidePanel, showPanel } from '../panelChannel';
+import { hidePanel, showPanel } from '../../../services/overlays/panelChannel';
 
 export interface PlayRateProps {
   /** Receives the chosen speed as a whole percentage (125 for 1.25x). */

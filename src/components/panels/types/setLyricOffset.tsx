@@ -8,7 +8,7 @@ import { rpx } from '../../base/units';
 import { useColors } from '../../theme/useColors';
 import { PanelBase } from '../base/panelBase';
 import { PanelHeader } from '../base/panelHeader';
-import { hidePanel } from '../panelChannel';
+import { hidePanel } from '../../../services/overlays/panelChannel';
 import { LYRIC_OFFSET_STEP, lyricOffsetLabel, stepLyricOffset, storedLyricOffset } from './lyricOffset';
 
 export interface SetLyricOffsetProps {

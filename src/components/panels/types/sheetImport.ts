@@ -1,9 +1,9 @@
 import type { Plugin } from '../../../plugins/plugin';
 import { PluginManager } from '../../../plugins/pluginManager';
 import { offersOperation } from '../../../plugins/pluginTypes';
-import { showDialog } from '../../dialogs/dialogChannel';
-import { Toast } from '../../toast/toastChannel';
-import { showPanel } from '../panelChannel';
+import { showDialog } from '../../../services/overlays/dialogChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
+import { showPanel } from '../../../services/overlays/panelChannel';
 
 /** Every installed plug-in that can import a sheet, whatever its state, in the user's order. */
 export function useSheetImportPlugins(): Plugin[] {

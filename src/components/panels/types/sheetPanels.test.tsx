@@ -7,9 +7,9 @@ import { press } from '../../../test/dialogHost';
 import { fixturePlugin } from '../../../test/fixturePlugins';
 import { BOTTOM_INSET, exactText, renderOverlays, settle, shownPanel, shownPanelPayload, tapPanelMask } from '../../../test/overlayRoot';
 import { untilSettled } from '../../../test/untilSettled';
-import { hideDialog } from '../../dialogs/dialogChannel';
-import { Toast } from '../../toast/toastChannel';
-import { NO_PANEL, panelInfoStore, showPanel } from '../panelChannel';
+import { hideDialog } from '../../../services/overlays/dialogChannel';
+import { Toast } from '../../../services/overlays/toastChannel';
+import { NO_PANEL, panelInfoStore, showPanel } from '../../../services/overlays/panelChannel';
 import { DEFAULT_SHEET_TAG } from './sheetTags';
 
 const song = (id: number): MusicRecord => ({ platform: '示例', id, title: `歌${id}`, artist: '人' });

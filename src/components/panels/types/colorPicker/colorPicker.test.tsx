@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { gestureBox, gestureMouse, gestureTap } from '../../../../test/gestures';
 import { advanceClock as advance, openPanel, usePanelHostPerTest } from '../../../../test/panelHost';
 import { rpx } from '../../../base/units';
-import { panelInfoStore } from '../../panelChannel';
+import { panelInfoStore } from '../../../../services/overlays/panelChannel';
 import type { ColorPickerProps } from './colorPicker';
 
 const AREA = rpx(420);

@@ -9,7 +9,7 @@ import { useLatest } from '../../../base/useLatest';
 import { colorOfHsla, type Hsla } from '../../../theme/color';
 import { PanelBase } from '../../base/panelBase';
 import { PanelHeader } from '../../base/panelHeader';
-import { hidePanel } from '../../panelChannel';
+import { hidePanel } from '../../../../services/overlays/panelChannel';
 import {
   alphaAt,
   DEFAULT_PICKER_COLOR,

@@ -4,7 +4,7 @@ import { MediaCache } from '../../../../plugins/mediaCache';
 import { MediaExtra } from '../../../../services/mediaExtra';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import { clearLogFiles, errorLogLines, switchAllLogs } from '../../../../test/platform';
-import { Toast } from '../../../toast/toastChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 import { associateByIdText, associateWithResult } from './lyricAssociation';
 
 const song: MusicRecord = { platform: '甲', id: 1, title: '晴天', artist: '某人' };

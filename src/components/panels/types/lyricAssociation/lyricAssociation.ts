@@ -5,7 +5,7 @@ import { errorLog } from '../../../../services/log';
 import { associateLrc, MediaExtra } from '../../../../services/mediaExtra';
 import { parseMediaKey } from '../../../../services/mediaItem';
 import type { MediaBase, MusicRecord } from '../../../../services/mediaTypes';
-import { Toast } from '../../../toast/toastChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 
 /** Reloads the current song's lyric from its source, so a changed association shows at once when that song plays. */
 export function reloadLyricNow(): void {

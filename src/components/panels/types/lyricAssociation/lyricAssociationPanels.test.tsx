@@ -10,8 +10,8 @@ import { press } from '../../../../test/dialogHost';
 import { fixturePlugin, heldSearch } from '../../../../test/fixturePlugins';
 import { fakes } from '../../../../test/platform';
 import { renderOverlays, settle, shownPanel } from '../../../../test/overlayRoot';
-import { Toast } from '../../../toast/toastChannel';
-import { NO_PANEL, panelInfoStore, showPanel } from '../../panelChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
+import { NO_PANEL, panelInfoStore, showPanel } from '../../../../services/overlays/panelChannel';
 import { searchLrcStore } from './searchLrcStore';
 
 const song: MusicRecord = { platform: '甲', id: 1, title: '晴天', artist: '某人' };

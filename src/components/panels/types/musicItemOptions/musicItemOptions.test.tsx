@@ -16,9 +16,9 @@ import { press, shownDialog } from '../../../../test/dialogHost';
 import { exactText, renderOverlays, settle, shownPanel, shownPanelPayload } from '../../../../test/overlayRoot';
 import { fakes } from '../../../../test/platform';
 import { untilSettled } from '../../../../test/untilSettled';
-import { dialogInfoStore, hideDialog } from '../../../dialogs/dialogChannel';
-import { Toast } from '../../../toast/toastChannel';
-import { NO_PANEL, panelInfoStore, showPanel } from '../../panelChannel';
+import { dialogInfoStore, hideDialog } from '../../../../services/overlays/dialogChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
+import { NO_PANEL, panelInfoStore, showPanel } from '../../../../services/overlays/panelChannel';
 import type { MusicItemOptionsProps } from './musicItemOptions';
 
 const song = (id: string | number, extra: Partial<MusicRecord> = {}): MusicRecord => ({ platform: '示例', id, title: `歌${id}`, artist: '某人', album: '专辑甲', ...extra });

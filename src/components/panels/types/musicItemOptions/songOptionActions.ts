@@ -10,9 +10,9 @@ import { errorMessage } from '../../../../services/errorMessage';
 import { devLog } from '../../../../services/log';
 import { songIdText, withoutCredentials } from '../../../../services/mediaItem';
 import type { MusicRecord } from '../../../../services/mediaTypes';
-import { showDialog } from '../../../dialogs/dialogChannel';
-import { Toast } from '../../../toast/toastChannel';
-import { showPanel } from '../../panelChannel';
+import { showDialog } from '../../../../services/overlays/dialogChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
+import { showPanel } from '../../../../services/overlays/panelChannel';
 import type { MusicQualityProps } from '../musicQuality';
 
 /** Puts the text on the clipboard; the success is told only once the system took it. */

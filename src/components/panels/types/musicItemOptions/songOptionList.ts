@@ -5,8 +5,8 @@ import { getMediaKey } from '../../../../services/mediaItem';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import type { IconName } from '../../../base/icon';
 import { textOf } from '../../../base/textLines';
-import { Toast } from '../../../toast/toastChannel';
-import { showPanel } from '../../panelChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
+import { showPanel } from '../../../../services/overlays/panelChannel';
 import { unlinkLyric } from '../lyricAssociation/lyricAssociation';
 import { chooseDownloadQuality, confirmDeleteDownload, copySongId, copyToClipboard, openLyricAssociation, removeFromList } from './songOptionActions';
 

@@ -8,7 +8,7 @@ import { gestureTap } from '../../../../test/gestures';
 import { advanceClock, openPanel, usePanelHostPerTest } from '../../../../test/panelHost';
 import { song, songs } from '../../../../test/player';
 import type { TagProps } from '../../../base/tags';
-import { panelInfoStore } from '../../panelChannel';
+import { panelInfoStore } from '../../../../services/overlays/panelChannel';
 
 // Which rows draw, told by the platform tag each row draws.
 const tagsDrawn = vi.hoisted(() => [] as string[]);

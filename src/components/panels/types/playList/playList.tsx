@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { platform } from '../../../../platform/registry';
 import { PlayerController } from '../../../../playback/playerController';
 import { getMusicIndex } from '../../../../playback/playList';
-import { repeatModeConst } from '../../../../playback/repeatModeConst';
+import { repeatModeConst } from '../../../repeatModeConst';
 import { getMediaKey, isSameMediaItem } from '../../../../services/mediaItem';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import { Divider } from '../../../base/divider';

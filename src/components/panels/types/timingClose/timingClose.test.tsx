@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTimingCloseDeadline, setTimingClose } from '../../../../playback/timingClose';
 import { advanceClock, openPanel, usePanelHostPerTest } from '../../../../test/panelHost';
-import { NO_PANEL, panelInfoStore } from '../../panelChannel';
+import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
 import { WHEEL_ITEM_HEIGHT } from './numScrollView';
 import { customTiming, selectedTimingPreset } from './timingCloseChoice';
 import { WHEEL_REST_MS } from './wheelScrollWatch';

@@ -1,5 +1,5 @@
-import { GlobalState } from '../../services/stateMapper';
-import type { DialogName } from '../overlayNames';
+import { GlobalState } from '../stateMapper';
+import type { DialogName } from './overlayNames';
 
 export interface DialogInfo {
   name: DialogName | null;

@@ -1,5 +1,5 @@
 import { nanoid } from 'nanoid';
-import { GlobalState } from '../../services/stateMapper';
+import { GlobalState } from '../stateMapper';
 
 export type ToastType = 'success' | 'warn';
 

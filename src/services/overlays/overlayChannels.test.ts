@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceEvents } from '../services/deviceEvents';
-import { dialogInfoStore, getCurrentDialog, hideDialog, showDialog } from './dialogs/dialogChannel';
+import { deviceEvents } from '../deviceEvents';
+import { dialogInfoStore, getCurrentDialog, hideDialog, showDialog } from './dialogChannel';
 import type { PanelName } from './overlayNames';
-import { HIDE_PANEL_EVENT, hidePanel, NO_PANEL, panelInfoStore, showPanel } from './panels/panelChannel';
-import { currentToast, setNextToast, showToast, Toast } from './toast/toastChannel';
+import { HIDE_PANEL_EVENT, hidePanel, NO_PANEL, panelInfoStore, showPanel } from './panelChannel';
+import { currentToast, setNextToast, showToast, Toast } from './toastChannel';
 
 describe('toast requests', () => {
   afterEach(() => {

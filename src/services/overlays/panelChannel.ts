@@ -1,7 +1,7 @@
-import { deviceEvents } from '../../services/deviceEvents';
-import { devLog } from '../../services/log';
-import { GlobalState } from '../../services/stateMapper';
-import { isPanelName, type PanelName } from '../overlayNames';
+import { deviceEvents } from '../deviceEvents';
+import { devLog } from '../log';
+import { GlobalState } from '../stateMapper';
+import { isPanelName, type PanelName } from './overlayNames';
 
 export interface PanelInfo {
   /** Set while a panel is open or closing. */

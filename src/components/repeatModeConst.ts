@@ -1,5 +1,5 @@
-import type { IconName } from '../components/base/iconPaths';
-import { repeatModeText, type MusicRepeatMode } from './repeatMode';
+import type { IconName } from './base/iconPaths';
+import { repeatModeText, type MusicRepeatMode } from '../playback/repeatMode';
 
 /** The glyph and text of each repeat mode, shared by the play list's header and the player's repeat button. */
 export const repeatModeConst: Readonly<Record<MusicRepeatMode, { icon: IconName; text: string }>> = Object.freeze({
