@@ -108,6 +108,10 @@ describe('plug-ins in sandboxed Workers', () => {
       ['fetchHost', [hostPage.replace('127.0.0.1', 'localhost')]],
       ['axiosHost', [`${e2e.host.url}/device/info`]],
       ['importScript', [`${server.url}/json`]],
+      ['importModule', [`${server.url}/module.js`]],
+      ['importModule', ['data:text/javascript,export default "imported"']],
+      ['loadFont', [`${server.url}/font.woff2`]],
+      ['loadFont', [`${e2e.host.url}/device/info`]],
       ['nestedWorker', []],
     ];
     for (const [name, args] of attempts) {
@@ -115,6 +119,9 @@ describe('plug-ins in sandboxed Workers', () => {
       expect(outcome, name).toMatchObject({ ok: false, reason: 'threw' });
       expect(JSON.stringify(outcome), name).not.toContain(e2e.host.token);
     }
+    // Nothing left the Worker by another road than the relay.
+    expect(server.paths).not.toContain('/module.js');
+    expect(server.paths).not.toContain('/font.woff2');
   });
 
   it('ignores forged replies and jar names, and keeps one plug-in from changing another', async () => {

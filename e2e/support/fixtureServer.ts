@@ -41,6 +41,8 @@ const readBody = async (request: IncomingMessage) => {
 
 export async function startFixtureServer(allowOrigin: () => string, options: FixtureServerOptions = {}) {
   const relayed: RelayRequest[] = [];
+  /** Every path asked for, relayed or not. */
+  const paths: string[] = [];
   const roadSongs = options.roadSongs ?? DEFAULT_ROAD_SONGS;
   const roadAudio = new Map<string, Buffer>();
   const audioOf = (song: RoadSong) => {
@@ -50,6 +52,7 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
   let origin = '';
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://fixture');
+    paths.push(url.pathname);
     if (url.pathname === '/road/search') {
       const q = url.searchParams.get('q') ?? '';
       const songs = roadSongs.map((song) => ({ id: song.id, title: `${q} ${song.title}`, artist: song.artist ?? '测试歌手', album: '测试专辑', duration: song.seconds ?? 0 }));
@@ -79,6 +82,12 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
       response.setHeader('content-type', 'application/json');
       return response.end(JSON.stringify({ hello: '世界' }));
     }
+    if (url.pathname === '/module.js') {
+      // Open to any origin, so only the page's own policy can keep a Worker from running it.
+      response.setHeader('access-control-allow-origin', '*');
+      response.setHeader('content-type', 'text/javascript');
+      return response.end('export default "imported";');
+    }
     if (url.pathname === '/relay' && request.method === 'POST') {
       response.setHeader('access-control-allow-origin', allowOrigin());
       response.setHeader('content-type', 'application/json');
@@ -99,6 +108,7 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
   return {
     url: origin,
     relayed,
+    paths,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

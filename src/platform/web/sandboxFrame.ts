@@ -25,6 +25,14 @@ parent.postMessage({ t: 'ready' }, '*');
 `;
 
 /**
+ * The frame's policy, which its Workers inherit: scripts only from the frame's own
+ * text and the guest's blob (the guest builds each plug-in with \`new Function\`),
+ * and no address at all to fetch, import or load a font from. The relay is then a
+ * plug-in's only way out.
+ */
+const SANDBOX_POLICY = "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval' blob:; worker-src blob:";
+
+/**
  * One hidden \`<iframe sandbox="allow-scripts">\` holding every script's Worker. Its
  * opaque origin keeps the Workers away from the page, its storage, the device
  * host and its token.
@@ -63,7 +71,7 @@ export class SandboxFrame {
     iframe.setAttribute('sandbox', 'allow-scripts');
     iframe.setAttribute('aria-hidden', 'true');
     iframe.style.display = 'none';
-    iframe.srcdoc = `<!doctype html><meta charset="utf-8"><script>${FRAME_SCRIPT}</script>`;
+    iframe.srcdoc = `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${SANDBOX_POLICY}"><script>${FRAME_SCRIPT}</script>`;
     const ready = new Promise<Window>((resolve) => {
       const onMessage = (event: MessageEvent) => {
         if (event.source !== iframe.contentWindow || event.data?.t !== 'ready') return;
