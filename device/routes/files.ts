@@ -8,7 +8,7 @@ import { KeyedQueue, TEMP_PREFIX, writeFileAtomic } from '../atomic';
 import { asBody, encoding, text } from '../body';
 import { badRequest, HostError } from '../errors';
 import type { Roots } from '../roots';
-import type { FileEntry } from '../../src/platform/fileSystem';
+import { EXISTS_BATCH, type FileEntry } from '../../src/platform/fileSystem';
 
 const MAX_READ_BYTES = 64 * 1024 * 1024;
 
@@ -41,6 +41,26 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
     const exists = await stat(path).then(
       () => true,
       () => false,
+    );
+    return { exists };
+  });
+
+  // A missing or refused path answers false or null for itself; the list as a whole never fails for one.
+  app.post('/device/fs/existsMany', async (request) => {
+    const { paths } = asBody(request.body);
+    if (!Array.isArray(paths) || paths.length > EXISTS_BATCH) throw badRequest(`paths must be a list of at most ${EXISTS_BATCH}`);
+    const exists = await Promise.all(
+      paths.map(async (input: unknown) => {
+        try {
+          const { path } = await roots.resolve(input);
+          return await stat(path).then(
+            () => true,
+            () => false,
+          );
+        } catch {
+          return null;
+        }
+      }),
     );
     return { exists };
   });

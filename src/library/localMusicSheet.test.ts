@@ -50,6 +50,16 @@ describe('set-up', () => {
     expect(ids(stored(fakes))).toEqual(['a', 2]);
   });
 
+  it.each([
+    ['the whole check fails', ['a', 'b'], (fakes: FakePlatform) => vi.spyOn(fakes.fs, 'existsMany').mockRejectedValue(new FileSystemError('EIO', 'host gone'))],
+    ['one path cannot be checked', ['a'], (fakes: FakePlatform) => vi.spyOn(fakes.fs, 'existsMany').mockResolvedValue([undefined, false])],
+  ])('keeps a song whose file could not be checked when %s', async (_name, expected, breakCheck) => {
+    const fakes = await freshStart();
+    breakCheck(fakes);
+    const { LocalMusicSheet } = await start({ fakes, stored: [local('a', '/storage/a.mp3'), local('b', '/storage/b.mp3')] });
+    expect(ids(LocalMusicSheet.getMusicList())).toEqual(expected);
+  });
+
   it.each(['{"a":1}', '7', '"text"'])('starts empty on the stored value %s, logging it', async (value) => {
     const { fakes, LocalMusicSheet } = await start({ stored: value });
     expect(LocalMusicSheet.getMusicList()).toEqual([]);

@@ -33,12 +33,12 @@ function setList(list: MusicRecord[]): void {
 
 const indexOf = () => (index ??= createMediaIndexMap(musicList));
 
-/** A failed test is not taken for a missing file: the song stays. */
-async function fileExists(path: string): Promise<boolean> {
+/** Whether each path's file is there; a failed test is not taken for a missing file, so the song stays. */
+async function filesExist(paths: readonly string[]): Promise<boolean[]> {
   try {
-    return await platform.fs.exists(path);
+    return (await platform.fs.existsMany(paths)).map((exists) => exists !== false);
   } catch {
-    return true;
+    return paths.map(() => true);
   }
 }
 
@@ -50,11 +50,12 @@ async function setup(): Promise<void> {
     await writer.request();
     return;
   }
-  const kept: MusicRecord[] = [];
-  for (const song of stored) {
+  const withPath = stored.filter((song) => {
     const path = getInternalData(song, 'localPath');
-    if (typeof path === 'string' && path && (await fileExists(path))) kept.push(song);
-  }
+    return typeof path === 'string' && path !== '';
+  });
+  const present = await filesExist(withPath.map((song) => getInternalData(song, 'localPath') as string));
+  const kept = withPath.filter((_, i) => present[i]);
   setList(kept);
   if (kept.length !== stored.length) await writer.request();
 }

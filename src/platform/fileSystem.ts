@@ -34,6 +34,8 @@ export interface FileSystemPort {
   readonly ExternalStorageDirectoryPath: string;
 
   exists(path: string): Promise<boolean>;
+  /** One answer per path, in order, in few round trips; undefined where a path could not be checked. */
+  existsMany(paths: readonly string[]): Promise<(boolean | undefined)[]>;
   /** Creates the folder and its parents; an existing folder is fine. */
   mkdir(path: string): Promise<void>;
   readDir(path: string): Promise<ReadDirItem[]>;
@@ -47,6 +49,9 @@ export interface FileSystemPort {
   hash(path: string, algorithm: 'md5'): Promise<string>;
   stat(path: string): Promise<StatResult>;
 }
+
+/** Paths asked about in one call of `existsMany` on the host; it refuses longer lists. */
+export const EXISTS_BATCH = 1000;
 
 /** Failures carry a code such as "ENOENT" or "FORBIDDEN". */
 export class FileSystemError extends Error {

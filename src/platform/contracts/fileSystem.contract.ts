@@ -96,6 +96,18 @@ export function fileSystemContract(context: ContractContext): void {
       await rejectsWithCode(fs().exists(path), 'FORBIDDEN');
     });
 
+    it('answers many paths at once, each for itself, past one batch', async () => {
+      const base = fs().ExternalDirectoryPath;
+      await fs().writeFile(`${base}/many/here.txt`, 'x');
+      const paths = [`${base}/many/here.txt`, `${base}/many/gone.txt`, '/etc/passwd', `${base}/../../etc/passwd`];
+      expect(await fs().existsMany(paths)).toEqual([true, false, undefined, undefined]);
+      const long = Array.from({ length: 2500 }, (_, i) => (i % 2 ? `${base}/many/here.txt` : `${base}/many/gone.txt`));
+      const answers = await fs().existsMany(long);
+      expect(answers).toHaveLength(2500);
+      expect(answers.every((exists, i) => exists === (i % 2 === 1))).toBe(true);
+      expect(await fs().existsMany([])).toEqual([]);
+    });
+
     it('refuses relative paths', async () => {
       await rejectsWithCode(fs().readFile('relative/file.txt'), 'BAD_REQUEST');
     });

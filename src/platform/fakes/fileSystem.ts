@@ -106,6 +106,10 @@ export class FakeFileSystem implements FileSystemPort {
     return this.nodes.has(this.resolve(path));
   }
 
+  async existsMany(paths: readonly string[]): Promise<(boolean | undefined)[]> {
+    return Promise.all(paths.map((path) => this.exists(path).catch(() => undefined)));
+  }
+
   async mkdir(path: string): Promise<void> {
     this.mkdirSync(this.resolve(path));
   }

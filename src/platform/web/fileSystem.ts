@@ -1,4 +1,4 @@
-import { FileSystemError, type FileEntry, type FileSystemPort, type ReadDirItem } from '../fileSystem';
+import { EXISTS_BATCH, FileSystemError, type FileEntry, type FileSystemPort, type ReadDirItem } from '../fileSystem';
 import { DeviceError, type DeviceClient } from './deviceClient';
 
 export interface DevicePaths {
@@ -38,6 +38,15 @@ export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): F
     PicturesDirectoryPath: paths.picturesPath,
     ExternalStorageDirectoryPath: paths.externalStoragePath,
     exists: async (path) => (await call<{ exists: boolean }>('exists', { path })).exists,
+    existsMany: async (paths) => {
+      const answers: (boolean | undefined)[] = [];
+      for (let start = 0; start < paths.length; start += EXISTS_BATCH) {
+        const batch = paths.slice(start, start + EXISTS_BATCH);
+        const { exists } = await call<{ exists: (boolean | null)[] }>('existsMany', { paths: batch });
+        answers.push(...batch.map((_, i) => exists[i] ?? undefined));
+      }
+      return answers;
+    },
     mkdir: async (path) => {
       await call('mkdir', { path });
     },
