@@ -199,6 +199,11 @@ describe('the song already loaded', () => {
     expect([await p.fakes.audio.getActiveTrackIndex(), p.fakes.audio.playing, web.asked.length]).toEqual([0, true, 1]);
   });
 
+  it('keeps a seek made while paused as the stored place at once', async () => {
+    await p.seekTo(17);
+    expect([p.PersistStatus.get('music.progress'), await position(), p.fakes.audio.playing]).toEqual([17, 17, false]);
+  });
+
   it('starts it again after a stop', async () => {
     await p.fakes.audio.stop();
     await p.play();

@@ -257,6 +257,12 @@ export async function remove(musicItem: MusicRecord): Promise<void> {
 }
 
 /** The current song as the play list holds it, or, when it is not listed, without the fields of its last source. */
+/** The place is kept at once: progress events stop while paused, and the tab may close before the next one. */
+function seekTo(seconds: number): Promise<void> {
+  if (getCurrentMusic() && Number.isFinite(seconds)) PersistStatus.set('music.progress', Math.max(seconds, 0));
+  return platform.audio.seekTo(seconds);
+}
+
 function playListEntryOf(song: MusicRecord): MusicRecord {
   const at = getMusicIndex(song);
   return at >= 0 ? getPlayList()[at]! : withoutSourceFields(song);
@@ -308,7 +314,7 @@ export const PlayerController = {
   useMusicState: (): State | undefined => usePlaybackState().state,
   getProgress: () => platform.audio.getProgress(),
   useProgress,
-  seekTo: (seconds: number): Promise<void> => platform.audio.seekTo(seconds),
+  seekTo,
   getRate: (): Promise<number> => platform.audio.getRate(),
   /** 1 is normal speed. */
   setRate: (factor: number): Promise<void> => platform.audio.setRate(factor),
