@@ -42,6 +42,15 @@ describe('the timed close', () => {
     expect(exits()).toBe(1);
   });
 
+  it('pauses at the deadline without waiting for the pause or the reset', async () => {
+    fakes().audio.holdNext('pause');
+    setTimingClose(Date.now() + MINUTE);
+    await advance(MINUTE);
+    expect(fakes().audio.callsOf('pause')).toHaveLength(1);
+    expect(resets()).toBe(1);
+    fakes().audio.held[0]!.release();
+  });
+
   it('keeps only the second of two deadlines', async () => {
     setTimingClose(Date.now() + 10 * MINUTE);
     setTimingClose(Date.now() + 20 * MINUTE);

@@ -28,6 +28,8 @@ function withinLimit(promise: Promise<unknown>, ms: number): Promise<unknown> {
 }
 
 async function closeApp(): Promise<void> {
+  // The sound stops at the deadline even when the reset below hangs.
+  PlayerController.pause().catch(() => undefined);
   try {
     await withinLimit(PlayerController.reset(), RESET_WAIT_LIMIT_MS);
   } catch (error) {

@@ -64,6 +64,27 @@ describe('web audio service', () => {
     expect((await audio.getPlaybackState()).state).toBe(State.Playing);
   });
 
+  it('silences the element at once, whatever the queue is doing, and a late source stays off it', async () => {
+    let answer!: (src: string) => void;
+    const { audio, element } = serviceOnStub();
+    await audio.setupPlayer();
+    await audio.setQueue([fixtureTrack('a', 30)]);
+    await audio.play();
+    await settle();
+    expect(element.paused).toBe(false);
+    audio.silence();
+    expect([element.paused, element.src]).toEqual([true, '']);
+
+    const slow = serviceOnStub({ resolveSource: () => new Promise((resolve) => (answer = (src) => resolve({ src }))) });
+    await slow.audio.setupPlayer();
+    await slow.audio.setQueue([fixtureTrack('b', 30)]);
+    await slow.audio.play();
+    slow.audio.silence();
+    answer('https://late.test/b.mp3');
+    await settle();
+    expect([slow.element.paused, slow.element.src]).toEqual([true, '']);
+  });
+
   it('asks the resolver for every new source, releases the one it replaces, and drops late answers', async () => {
     const asked: SourceRequest[] = [];
     const released: string[] = [];

@@ -193,6 +193,15 @@ export class WebAudioService extends QueuedAudioService {
     }
   }
 
+  /**
+   * Stops the sound at once, outside the queue's own order: the element lives
+   * outside the app's tree, so ending the app must silence it itself.
+   */
+  silence(): void {
+    this.playWhenReady = false;
+    this.unloadSource();
+  }
+
   private playElement(): void {
     const attempt = this.element!.play();
     const generation = this.generation;

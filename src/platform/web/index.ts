@@ -66,6 +66,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const mediaUrls = createWebMediaUrls(client, info.fileToken);
   const upload = createWebUpload(client);
   let mountedApp: MountedApp | undefined;
+  const audio = createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) });
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
     asyncStorage,
@@ -75,12 +76,17 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     fs,
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
-    audio: createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) }),
+    audio,
     lyricUtil: createWebLyricUtil({ storage: asyncStorage }),
     netInfo: createWebNetInfo(),
     backgroundTimer: createWebBackgroundTimer(),
     interactions: createWebInteractions(),
-    nativeUtils: createWebNativeUtils({ onExit: () => showEndedScreen(info.appName, mountedApp) }),
+    nativeUtils: createWebNativeUtils({
+      onExit: () => {
+        audio.silence();
+        showEndedScreen(info.appName, mountedApp);
+      },
+    }),
     permissions: createWebPermissions(),
     imageCache: createFolderImageCache(fs),
     debugConsole: new MemoryDebugConsole({ mirror: console }),
