@@ -83,7 +83,7 @@ export const dialogsTest = {
     if (name === 'EditSheetDetailDialog') {
       await sheetsReady;
       const id = await MusicSheet.addSheet('夜跑');
-      showDialog(name, { musicSheet: MusicSheet.getSheets().musicSheets.find((sheet) => sheet.id === id) });
+      showDialog(name, { musicSheet: MusicSheet.getSheets().musicSheets.find((sheet) => sheet.id === id)! });
       return id;
     }
     showDialog(name, dialogPayloads[name](location.origin));

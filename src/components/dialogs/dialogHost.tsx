@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Portal } from '../base/portal';
 import { requestKey } from '../overlayRequestKey';
 import { dialogInfoStore } from '../../services/overlays/dialogChannel';
@@ -7,6 +7,6 @@ import { DialogRegistry } from './dialogRegistry';
 /** Draws the one current dialog above every page, through a portal; each request opens afresh. */
 export const DialogHost = memo(function DialogHost() {
   const info = dialogInfoStore.useValue();
-  const Component = info.name !== null && Object.hasOwn(DialogRegistry, info.name) ? DialogRegistry[info.name] : null;
+  const Component = info.name !== null && Object.hasOwn(DialogRegistry, info.name) ? (DialogRegistry[info.name] as ComponentType<object>) : null;
   return <Portal>{Component ? <Component key={requestKey(info)} {...info.payload} /> : null}</Portal>;
 });

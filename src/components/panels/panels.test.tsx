@@ -88,7 +88,7 @@ describe('panel frame', () => {
     expect(maskShade().style.opacity).toBe('0.5');
     const stores = vi.spyOn(panelInfoStore, 'setValue');
     act(() => {
-      showPanel('SheetTags', { tags: ['一'] });
+      showPanel('SheetTags', { tags: ['一'] } as never);
       showPanel('MusicQuality');
     });
     advance(120);

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { requestKey } from '../overlayRequestKey';
 import { panelInfoStore } from '../../services/overlays/panelChannel';
 import { PanelRegistry } from './panelRegistry';
@@ -11,6 +11,7 @@ import { PanelRegistry } from './panelRegistry';
 export const Panels = memo(function Panels() {
   const info = panelInfoStore.useValue();
   if (info.name === null || !Object.hasOwn(PanelRegistry, info.name)) return null;
-  const Component = PanelRegistry[info.name];
+  // The channel checked the payload against the name.
+  const Component = PanelRegistry[info.name] as ComponentType<object>;
   return <Component key={requestKey(info)} {...info.payload} />;
 });

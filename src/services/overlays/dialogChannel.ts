@@ -1,5 +1,5 @@
 import { GlobalState } from '../stateMapper';
-import type { DialogName } from './overlayNames';
+import type { DialogName, DialogPayloads } from './overlayNames';
 
 export interface DialogInfo {
   name: DialogName | null;
@@ -13,7 +13,7 @@ const NO_DIALOG: DialogInfo = { name: null, payload: null };
 export const dialogInfoStore = new GlobalState<DialogInfo>(NO_DIALOG);
 
 /** Shows the dialog at once, in place of whatever dialog was shown. */
-export function showDialog(name: DialogName, payload?: object): void {
+export function showDialog<K extends DialogName>(name: K, payload?: DialogPayloads[K]): void {
   dialogInfoStore.setValue({ name, payload });
 }
 

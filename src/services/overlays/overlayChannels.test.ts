@@ -128,7 +128,7 @@ describe('panel requests', () => {
   it('applies a request directly when no frame is listening', () => {
     showPanel('MusicItemOptions');
     // The host has not mounted a frame yet (or never will): nothing would answer a close request.
-    showPanel('SheetTags', { tags: ['a'] });
+    showPanel('SheetTags', { tags: ['a'] } as never);
     expect(panelInfoStore.getValue()).toEqual({ name: 'SheetTags', payload: { tags: ['a'] } });
     hidePanel();
     expect(panelInfoStore.getValue()).toEqual(NO_PANEL);

@@ -13,6 +13,12 @@ export const dialogNames = [
 ] as const;
 export type DialogName = (typeof dialogNames)[number];
 
+/**
+ * The payload each dialog is opened with, keyed by name; the dialog registry
+ * fills it in beside the components, so this module stays free of them.
+ */
+export interface DialogPayloads extends Record<DialogName, object> {}
+
 export const panelNames = [
   'AddToMusicSheet',
   'MusicItemOptions',
@@ -33,6 +39,9 @@ export const panelNames = [
   'SetLyricOffset',
 ] as const;
 export type PanelName = (typeof panelNames)[number];
+
+/** The payload each panel is opened with, keyed by name; filled in by the panel registry. */
+export interface PanelPayloads extends Record<PanelName, object> {}
 
 const knownPanels: ReadonlySet<string> = new Set(panelNames);
 

@@ -1,7 +1,7 @@
 import { deviceEvents } from '../deviceEvents';
 import { devLog } from '../log';
 import { GlobalState } from '../stateMapper';
-import { isPanelName, type PanelName } from './overlayNames';
+import { isPanelName, type PanelName, type PanelPayloads } from './overlayNames';
 
 export interface PanelInfo {
   /** Set while a panel is open or closing. */
@@ -25,7 +25,7 @@ const frameListens = () => deviceEvents.listenerCount(HIDE_PANEL_EVENT) > 0;
  * Opens the panel at once when none is open; else asks the open one to close
  * and opens this one after its closing animation.
  */
-export function showPanel(name: PanelName, payload?: object): void {
+export function showPanel<K extends PanelName>(name: K, payload?: PanelPayloads[K]): void {
   // A name no frame is drawn for could never be cleared again.
   if (!isPanelName(name)) {
     devLog('warn', 'unknown panel', name);

@@ -234,7 +234,7 @@ describe('sheet tags panel', () => {
   });
 
   it('draws nothing of groups that are not records or hold no list', () => {
-    act(() => showPanel('SheetTags', { tags: ['一', null, { title: '空', data: 'x' }] }));
+    act(() => showPanel('SheetTags', { tags: ['一', null, { title: '空', data: 'x' }] } as never));
     expect(screen.getByText('默认')).toBeTruthy();
     expect(screen.getByText('空')).toBeTruthy();
   });
