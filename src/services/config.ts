@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { StateMapper } from './stateMapper';
 import { platform } from '../platform/registry';
 import type { ConfigKey, ConfigTree, ConfigValues } from './configKeys';
 import { isPlainObject } from './json';
@@ -66,11 +66,8 @@ let config: ConfigTree | null = null;
 let webdavPassword: string | null = null;
 /** A clear password of an older tree that could not be moved yet: kept where it was until it is. */
 let unmovedClearPassword: string | null = null;
-const subscribers = new Set<() => void>();
-
-function notifyAll(): void {
-  for (const subscriber of [...subscribers]) subscriber();
-}
+const configMapper = new StateMapper(() => config);
+const notifyAll = configMapper.notify;
 
 async function storePassword(password: string | null): Promise<boolean> {
   try {
@@ -178,16 +175,7 @@ function set(key: string, value: unknown, notify = true): Promise<void> {
 function useConfig(): ConfigTree | null;
 function useConfig<K extends ConfigKey>(key: K): ConfigValues[K] | undefined | null;
 function useConfig(key?: string): unknown {
-  const [tree, setTree] = useState(() => config);
-  useEffect(() => {
-    const subscriber = () => setTree(() => config);
-    subscribers.add(subscriber);
-    // Set-up or a change between the first render and this moment.
-    subscriber();
-    return () => {
-      subscribers.delete(subscriber);
-    };
-  }, []);
+  const tree = configMapper.useMappedState();
   if (!tree) return key ? undefined : null;
   return key ? getAt(tree, key.split('.')) : tree;
 }

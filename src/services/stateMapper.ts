@@ -1,17 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /**
  * A set of subscriber callbacks over a getter of a store's current state. A
  * store calls `notify` after each change; screens read the state through
- * `useMappedState`, which re-renders them when the state is a new value.
+ * `useMappedState`, which re-renders them when the state is a new value;
+ * it is the one way screens read a store.
  */
 export class StateMapper<T> {
   private readonly cbs = new Set<() => void>();
+  /** The state as of the last notice, so screens see a change only once the store announces it. */
+  private published: { value: T } | null = null;
 
   constructor(private readonly getFun: () => T) {}
 
+  private snapshot = (): T => (this.published ??= { value: this.getFun() }).value;
+
   /** Calls every subscriber, in order of registration, within the caller's turn. */
   notify = (): void => {
+    this.published = null;
     for (const cb of [...this.cbs]) cb();
   };
 
@@ -23,20 +29,7 @@ export class StateMapper<T> {
     };
   };
 
-  useMappedState = (): T => {
-    const [state, setState] = useState<T>(this.getFun);
-    useEffect(() => {
-      const cb = () => {
-        const next = this.getFun();
-        setState(() => next);
-      };
-      const unsubscribe = this.subscribe(cb);
-      // A change announced between the first render and this moment would otherwise wait for the next notice.
-      cb();
-      return unsubscribe;
-    }, []);
-    return state;
-  };
+  useMappedState = (): T => useSyncExternalStore(this.subscribe, this.snapshot, this.snapshot);
 }
 
 type Updater<T> = (current: T) => T;
