@@ -77,7 +77,7 @@ describe('navigate', () => {
     expect(current()).toBe('home');
 
     act(() => navigate('setting', { type: 'about' }));
-    expect((await screen.findByTestId('Setting-type')).textContent).toBe('type: about');
+    await screen.findByText('关于Corvalune');
     expect([window.location.href, window.history.length, document.title]).toEqual([address, historyLength, title]);
 
     view.unmount();

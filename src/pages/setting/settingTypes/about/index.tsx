@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../placeholderPage';
+
+export function AboutSetting() {
+  return <PlaceholderPage name="AboutSetting" />;
+}

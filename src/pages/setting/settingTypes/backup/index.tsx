@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../placeholderPage';
+
+export function BackupSetting() {
+  return <PlaceholderPage name="BackupSetting" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../placeholderPage';
+
+export function BasicSetting() {
+  return <PlaceholderPage name="BasicSetting" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../placeholderPage';
+
+export function PluginSetting() {
+  return <PlaceholderPage name="PluginSetting" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../placeholderPage';
+
+export function ThemeSetting() {
+  return <PlaceholderPage name="ThemeSetting" />;
+}
