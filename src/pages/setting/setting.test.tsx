@@ -2,9 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SettingType } from '../../navigation/routeParams';
 import { Setting } from '.';
+
+// Each page stands in by its name, so the frame is tested apart from the pages it holds.
+vi.mock('./settingTypes/basicSetting', () => ({ BasicSetting: () => <div data-testid="page-BasicSetting" /> }));
+vi.mock('./settingTypes/theme', () => ({ ThemeSetting: () => <div data-testid="page-ThemeSetting" /> }));
+vi.mock('./settingTypes/backup', () => ({ BackupSetting: () => <div data-testid="page-BackupSetting" /> }));
+vi.mock('./settingTypes/about', () => ({ AboutSetting: () => <div data-testid="page-AboutSetting" /> }));
+vi.mock('./settingTypes/pluginManager', () => ({ PluginSetting: () => <div data-testid="page-PluginSetting" /> }));
 
 const Stack = createStackNavigator();
 const INSETS = { top: 11, bottom: 13, left: 17, right: 19 };
