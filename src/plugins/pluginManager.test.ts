@@ -181,13 +181,12 @@ describe('install rules', () => {
 });
 
 describe('installPlugin', () => {
-  it('gives back an unlisted plug-in, with its own path, for a text installed already', async () => {
+  it('gives back the plug-in listed with a text installed already, still working', async () => {
     const text = script('Twice');
     const first = await installText(text);
     const again = await installText(text);
-    expect(again).not.toBe(first);
-    expect(again.hash).toBe(first.hash);
-    expect(again.path).toMatch(/^\/storage\/Download\//);
+    expect(again).toBe(first);
+    await expect(again.methods.search('q', 1, 'music')).resolves.toMatchObject({ data: [] });
     expect(getPlugins()).toEqual([first]);
     expect(await folderFiles()).toEqual([first.path]);
   });

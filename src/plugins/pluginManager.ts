@@ -125,8 +125,8 @@ async function admit(plugin: Plugin, text: string, options?: InstallOptions): Pr
 
 /**
  * Installs from a file path or a "content://" address. The text read once is
- * the text hashed and saved. For a text installed already, the new plug-in is
- * given back unlisted, with the given path.
+ * the text hashed and saved. For a text installed already, the plug-in listed
+ * with it is given back.
  */
 function installPlugin(path: string, options?: InstallOptions): Promise<Plugin> {
   const built = begin(async () => {
@@ -137,7 +137,7 @@ function installPlugin(path: string, options?: InstallOptions): Promise<Plugin> 
   return inTurn(async () => {
     const { text, plugin } = await built;
     const admission = await admit(plugin, text, options);
-    return admission.installed ? admission.plugin : plugin;
+    return admission.installed ? admission.plugin : admission.listed;
   });
 }
 

@@ -79,3 +79,12 @@ export function usePluginMetaAll(): PluginMetaMap {
 export function subscribePluginMeta(cb: () => void): () => void {
   return metaStateMapper.subscribe(cb);
 }
+
+/** The per-plug-in meta store, under the names the screens call it by. */
+export const PluginMeta = {
+  getPluginMeta,
+  getPluginMetaAll,
+  setPluginMetaAll,
+  setPluginMetaProp,
+  usePluginMetaAll,
+};
