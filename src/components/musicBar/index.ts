@@ -1,0 +1,1 @@
+export { MusicBar } from './musicBar';
