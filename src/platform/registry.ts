@@ -7,6 +7,7 @@ import type { ClipboardPort } from './clipboard';
 import type { CredentialsPort } from './credentials';
 import type { DebugConsolePort } from './debugConsole';
 import type { DeviceInfoPort } from './deviceInfo';
+import type { DocumentPickerPort } from './documentPicker';
 import type { DimensionsPort } from './dimensions';
 import type { FileLoggerPort } from './fileLogger';
 import type { FileSystemPort } from './fileSystem';
@@ -65,6 +66,7 @@ export interface Platform extends WindowPorts {
   transfer: TransferPort;
   upload: UploadPort;
   photoPicker: PhotoPickerPort;
+  documentPicker: DocumentPickerPort;
 }
 
 /** The ports served through the device host. */

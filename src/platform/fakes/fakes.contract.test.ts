@@ -14,6 +14,7 @@ import { httpContract } from '../contracts/http.contract';
 import { transferContract } from '../contracts/transfer.contract';
 import { uploadContract } from '../contracts/upload.contract';
 import { photoPickerContract } from '../contracts/photoPicker.contract';
+import { documentPickerContract } from '../contracts/documentPicker.contract';
 
 describe('fakes', () => {
   let current: FakePlatform;
@@ -85,5 +86,11 @@ describe('fake network ports', () => {
     fs: () => current.fs,
     choose: (file) => current.photoPicker.choose(file),
     cancel: async () => current.photoPicker.cancel(),
+  });
+  documentPickerContract({
+    picker: () => current.documentPicker,
+    fs: () => current.fs,
+    choose: (files) => current.documentPicker.choose(files),
+    cancel: async () => current.documentPicker.cancel(),
   });
 });

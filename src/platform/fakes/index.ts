@@ -17,6 +17,7 @@ import { FakeMp3Util } from './mp3Util';
 import { FakeNativeUtils } from './nativeUtils';
 import { FakeNetInfo } from './netInfo';
 import { FakePhotoPicker } from './photoPicker';
+import { FakeDocumentPicker } from './documentPicker';
 import { FakePermissions } from './permissions';
 import { FakeTransfer } from './transfer';
 import { FakeUpload } from './upload';
@@ -68,6 +69,7 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   transfer: FakeTransfer;
   upload: FakeUpload;
   photoPicker: FakePhotoPicker;
+  documentPicker: FakeDocumentPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -98,6 +100,7 @@ export function createFakePlatform(): FakePlatform {
     transfer: new FakeTransfer(fs),
     upload,
     photoPicker: new FakePhotoPicker(upload),
+    documentPicker: new FakeDocumentPicker(upload),
   };
 }
 
@@ -106,6 +109,7 @@ export {
   FakeAudioService,
   FakeBackgroundTimer,
   FakeCredentials,
+  FakeDocumentPicker,
   FakeFileLogger,
   FakeFileSystem,
   FakeHttp,

@@ -19,6 +19,7 @@ import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
 import { createWebNetInfo } from './netInfo';
 import { createWebPhotoPicker } from './photoPicker';
+import { createWebDocumentPicker } from './documentPicker';
 import { createWebPermissions } from './permissions';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebTransfer } from './transfer';
@@ -96,6 +97,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     transfer: createWebTransfer(client, events),
     upload,
     photoPicker: createWebPhotoPicker(upload),
+    documentPicker: createWebDocumentPicker(upload),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

@@ -23,6 +23,9 @@ import { uploadContract } from '../contracts/upload.contract';
 import { photoPickerContract } from '../contracts/photoPicker.contract';
 import { createWebPhotoPicker } from './photoPicker';
 import type { PhotoPickerPort } from '../photoPicker';
+import { documentPickerContract } from '../contracts/documentPicker.contract';
+import type { DocumentPickerPort } from '../documentPicker';
+import { createWebDocumentPicker } from './documentPicker';
 import { createWebPlatform, type WebPlatform } from './index';
 import { createWebInteractions } from './interactions';
 import { createWebNetInfo } from './netInfo';
@@ -173,17 +176,24 @@ describe('network ports against a real device host', () => {
   uploadContract({ upload: () => web.ports.upload, fs: () => web.ports.fs });
 
   // The page's file chooser, played by the test in a window of its own.
-  const chooser = () => {
+  const chooser = (accept: string) => {
     const inputs = pickerWindow.window.document.querySelectorAll<HTMLInputElement>('input[type=file]');
     expect(inputs).toHaveLength(1);
-    expect(inputs[0].accept).toBe('image/*');
+    expect(inputs[0].accept).toBe(accept);
     return inputs[0];
   };
+  const chooseIn = (input: HTMLInputElement, files: File[]) => {
+    Object.defineProperty(input, 'files', { value: files });
+    input.dispatchEvent(new pickerWindow.window.Event('change'));
+  };
+  const cancelIn = (input: HTMLInputElement) => void input.dispatchEvent(new pickerWindow.window.Event('cancel'));
   let pickerWindow: JSDOM;
   let picker: PhotoPickerPort;
+  let documentPicker: DocumentPickerPort;
   beforeEach(() => {
     pickerWindow = new JSDOM('<!doctype html><body></body>');
     picker = createWebPhotoPicker(web.ports.upload, () => pickerWindow.window.document);
+    documentPicker = createWebDocumentPicker(web.ports.upload, () => pickerWindow.window.document);
   });
   afterEach(() => {
     // An answered pick leaves no chooser behind.
@@ -193,11 +203,22 @@ describe('network ports against a real device host', () => {
   photoPickerContract({
     picker: () => picker,
     fs: () => web.ports.fs,
-    choose: async ({ name, data, type }) => {
-      const input = chooser();
-      Object.defineProperty(input, 'files', { value: [new File([data as BlobPart], name, { type })] });
-      input.dispatchEvent(new pickerWindow.window.Event('change'));
-    },
-    cancel: async () => void chooser().dispatchEvent(new pickerWindow.window.Event('cancel')),
+    choose: async ({ name, data, type }) => chooseIn(chooser('image/*'), [new File([data as BlobPart], name, { type })]),
+    cancel: async () => cancelIn(chooser('image/*')),
+  });
+  documentPickerContract({
+    picker: () => documentPicker,
+    fs: () => web.ports.fs,
+    choose: async (files) => chooseIn(chooser(''), files.map(({ name, data }) => new File([data as BlobPart], name))),
+    cancel: async () => cancelIn(chooser('')),
+  });
+  it('lets the chooser take several documents only when asked', async () => {
+    for (const multiple of [true, false]) {
+      const picking = documentPicker.pickDocuments({ multiple });
+      const input = chooser('');
+      expect(input.multiple).toBe(multiple);
+      cancelIn(input);
+      await picking.catch(() => undefined);
+    }
   });
 });

@@ -1,0 +1,63 @@
+import { DOCUMENT_PICK_CANCELLED, type DocumentPickerPort, type PickDocumentsOptions, type PickedDocument } from '../documentPicker';
+import type { UploadPort } from '../upload';
+
+interface OpenPick {
+  options: PickDocumentsOptions;
+  resolve(documents: PickedDocument[]): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * A picker the test answers: each pick waits until the test chooses files
+ * (handed to the fake device like uploads), cancels or makes it fail.
+ */
+export class FakeDocumentPicker implements DocumentPickerPort {
+  /** The options of every pick, in order. */
+  readonly picks: PickDocumentsOptions[] = [];
+  private open: OpenPick | undefined;
+
+  constructor(private upload: UploadPort) {}
+
+  get isOpen(): boolean {
+    return this.open !== undefined;
+  }
+
+  pickDocuments(options: PickDocumentsOptions = {}): Promise<PickedDocument[]> {
+    this.take()?.reject(new Error(DOCUMENT_PICK_CANCELLED));
+    this.picks.push(options);
+    return new Promise((resolve, reject) => (this.open = { options, resolve, reject }));
+  }
+
+  /** The user chooses files (only the first unless several were asked for); resolves once the pick is answered. */
+  async choose(files: { name: string; data: Uint8Array | string }[]): Promise<void> {
+    const open = this.required();
+    const chosen = open.options.multiple ? files : files.slice(0, 1);
+    try {
+      open.resolve(await Promise.all(chosen.map((file) => this.upload.upload(toBytes(file.data), file.name))));
+    } catch (error) {
+      open.reject(error);
+    }
+  }
+
+  cancel(): void {
+    this.required().reject(new Error(DOCUMENT_PICK_CANCELLED));
+  }
+
+  fail(error: unknown = new Error('the document could not be read')): void {
+    this.required().reject(error);
+  }
+
+  private take(): OpenPick | undefined {
+    const open = this.open;
+    this.open = undefined;
+    return open;
+  }
+
+  private required(): OpenPick {
+    const open = this.take();
+    if (!open) throw new Error('no pick is open');
+    return open;
+  }
+}
+
+const toBytes = (data: Uint8Array | string) => (typeof data === 'string' ? new TextEncoder().encode(data) : data);
