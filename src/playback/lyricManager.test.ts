@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LyricSource } from '../plugins/lyricSource';
+import type { LyricSource } from '../plugins/pluginTypes';
 import type { PluginInstance } from '../plugins/pluginTypes';
 import type { MusicRecord } from '../services/mediaTypes';
 import { settle, song, startPlayer, type Player } from '../test/player';

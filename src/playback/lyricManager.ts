@@ -1,5 +1,5 @@
 import type { Subscription } from '../platform/listenerSet';
-import type { LyricSource } from '../plugins/lyricSource';
+import type { LyricSource } from '../plugins/pluginTypes';
 import { PluginManager } from '../plugins/pluginManager';
 import { Config } from '../services/config';
 import { EDeviceEvents } from '../services/constants';

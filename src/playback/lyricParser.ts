@@ -1,6 +1,6 @@
 // LRC lyric parsing and the lookup of the line that is current at a play position.
 
-import type { LyricSource } from '../plugins/lyricSource';
+import type { LyricSource } from '../plugins/pluginTypes';
 
 /** One lyric line; a translation line belongs to the main line with the same index. */
 export interface LrcItem {

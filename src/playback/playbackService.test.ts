@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DuckEvent } from '../platform/audio';
-import type { LyricSource } from '../plugins/lyricSource';
+import type { LyricSource } from '../plugins/pluginTypes';
 import { settle, song, songs, sourcePlugin, startPlayer, type Player } from '../test/player';
 
 let p: Player;

@@ -17,7 +17,6 @@ import type { MusicRecord, QualityKey } from '../services/mediaTypes';
 import { NetworkState } from '../services/network';
 import { PersistStatus } from '../services/persistStatus';
 import { shuffle } from '../services/shuffle';
-import { withoutBlankArtwork } from './fakeNextTrack';
 import { isLyricLoadedFor } from './lyricLink';
 import { PlayGeneration } from './playGeneration';
 import { setupTrackPlayer } from './playerStartup';
@@ -43,12 +42,9 @@ import { getQualityOrder, isQualityKey } from './quality';
 import { add, addAll, clear, getNextMusic, getPreviousMusic, setRepeatMode, shrinkPlayListToSize, toggleRepeatMode } from './queue';
 import { MusicRepeatMode } from './repeatMode';
 import { PlayerErrorCode, resolveSource, StalePlay } from './sourceResolution';
-import { toTrack, withAddressCredentials, withoutSourceFields } from './trackSource';
+import { registerTrackListeners } from './trackEvents';
+import { setTrackSource, toTrack, withAddressCredentials, withoutSourceFields } from './trackSource';
 
-export { MusicRepeatMode } from './repeatMode';
-export { PlayerErrorCode } from './sourceResolution';
-/** The audio service's playback states. */
-export { State as MusicState } from '../platform/audio';
 
 const ignore = () => undefined;
 
@@ -72,21 +68,6 @@ function cellularForbids(song: MusicRecord): boolean {
 }
 
 const isPlaying = (): Promise<boolean> => platform.audio.getPlaybackState().then(({ state }) => state === State.Playing, () => false);
-
-/**
- * Gives the audio service the track and the placeholder behind it, and keeps
- * the track as the stored current song (its address as given; the service gets
- * it with any credentials turned into the header). `isStale` lets a caller
- * whose song was replaced during the load leave the rest to the newer one.
- */
-export async function setTrackSource(track: MusicRecord & Track, play = true, isStale?: () => boolean): Promise<void> {
-  const shown = withoutBlankArtwork(track);
-  await platform.audio.setQueue([withAddressCredentials(shown), getFakeNextTrack()]);
-  if (isStale?.()) return;
-  PersistStatus.set('music.musicItem', shown);
-  PersistStatus.set('music.progress', 0);
-  if (play) await platform.audio.play();
-}
 
 /**
  * The song is the one loaded in the service: back from the placeholder, from 0
@@ -299,7 +280,10 @@ export async function changeQuality(quality: QualityKey): Promise<boolean> {
 
 export const PlayerController = {
   /** The start-up restore; called once the audio service is set up and the plug-ins are loaded. */
-  setupTrackPlayer: (): Promise<void> => setupTrackPlayer(),
+  setupTrackPlayer: async (): Promise<void> => {
+    await setupTrackPlayer();
+    registerTrackListeners({ play, skipToNext, failToPlay });
+  },
   play,
   playWithReplacePlayList,
   skipToNext,
@@ -332,6 +316,3 @@ export const PlayerController = {
   usePlayList,
   getPlayList,
 };
-
-// Internal steps shared with the start-up restore and the track events.
-export { getFakeNextTrack, isCurrentMusic, setCurrentMusic, setQuality, setRepeatMode, shrinkPlayListToSize };

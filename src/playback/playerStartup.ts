@@ -6,15 +6,13 @@ import type { LegacyMusicStatus } from '../services/configKeys';
 import { isPlainObject } from '../services/json';
 import type { MusicRecord, QualityKey } from '../services/mediaTypes';
 import { PersistStatus } from '../services/persistStatus';
-import { setTrackSource } from './playerController';
 import { isCurrentMusic, repeatModeState, setCurrentMusic, setQuality } from './playerState';
 import { PlayGeneration } from './playGeneration';
 import { isInPlayList } from './playList';
 import { isQualityKey } from './quality';
 import { addAll } from './queue';
 import { isRepeatMode, MusicRepeatMode } from './repeatMode';
-import { registerTrackListeners } from './trackEvents';
-import { toTrack, withoutSourceFields } from './trackSource';
+import { setTrackSource, toTrack, withoutSourceFields } from './trackSource';
 
 const ignore = () => undefined;
 
@@ -74,7 +72,7 @@ function restoreCurrentSong(song: MusicRecord, progress: number, quality: Qualit
 /**
  * The start-up restore: the legacy status moved, the rate, repeat mode and
  * play list restored, the stored song made current (loaded without playing
- * once its source arrives), and the end-of-song and error listeners registered.
+ * once its source arrives).
  */
 export async function setupTrackPlayer(): Promise<void> {
   migrate();
@@ -93,5 +91,4 @@ export async function setupTrackPlayer(): Promise<void> {
     const { isInit: _lastRun, ...song } = storedSong as MusicRecord;
     restoreCurrentSong(song as MusicRecord, positiveNumber(storedProgress) ? storedProgress : 0, quality);
   }
-  registerTrackListeners();
 }

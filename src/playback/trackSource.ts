@@ -1,8 +1,12 @@
 import type { Track } from '../platform/audio';
+import { platform } from '../platform/registry';
+import { PersistStatus } from '../services/persistStatus';
 import { formatAuthUrl } from '../services/addressAuth';
 import { mergeProps } from '../services/mediaItem';
 import type { MusicRecord } from '../services/mediaTypes';
 import type { MediaSource } from '../plugins/mediaSource';
+import { withoutBlankArtwork } from './fakeNextTrack';
+import { getFakeNextTrack } from './playerState';
 import { getUrlExt } from './urlExt';
 
 /** A source marked as an HLS playlist when its address ends in ".m3u8" (that exact case). */
@@ -35,4 +39,19 @@ export function withAddressCredentials<T extends Track>(track: T): T {
   }
   if (!formatted.auth) return track;
   return { ...track, url: formatted.url, headers: { ...track.headers, Authorization: formatted.auth } };
+}
+
+/**
+ * Gives the audio service the track and the placeholder behind it, and keeps
+ * the track as the stored current song (its address as given; the service gets
+ * it with any credentials turned into the header). `isStale` lets a caller
+ * whose song was replaced during the load leave the rest to the newer one.
+ */
+export async function setTrackSource(track: MusicRecord & Track, play = true, isStale?: () => boolean): Promise<void> {
+  const shown = withoutBlankArtwork(track);
+  await platform.audio.setQueue([withAddressCredentials(shown), getFakeNextTrack()]);
+  if (isStale?.()) return;
+  PersistStatus.set('music.musicItem', shown);
+  PersistStatus.set('music.progress', 0);
+  if (play) await platform.audio.play();
 }

@@ -8,15 +8,8 @@ import type { MusicRecord } from '../services/mediaTypes';
 import { fetchWebText, isWebAddress } from '../services/webText';
 import { readLyricCacheFile, writeLyricCacheFile } from './lyricCacheFile';
 import { MediaCache, type MediaCacheRecord } from './mediaCache';
-import type { Plugin } from './plugin';
 import { getByMedia, LocalPlugin } from './pluginList';
-import { offersOperation } from './pluginTypes';
-
-/** The lyric of a song: its LRC text and the LRC text of its translation; at least one of them is there. */
-export interface LyricSource {
-  rawLrc?: string;
-  translation?: string;
-}
+import { offersOperation, type LyricSource, type PluginHandle } from './pluginTypes';
 
 /** How long a lyric address may take to answer. */
 const LYRIC_ADDRESS_TIMEOUT_MS = 3000;
@@ -59,7 +52,7 @@ async function savedLyric(record: MediaCacheRecord | null, ownText: string | und
 }
 
 /** The plug-in's answer for the song; no plug-in, no operation, nothing and a failure are all no answer. */
-async function askPlugin(plugin: Plugin | undefined, song: MusicRecord): Promise<Answer | null> {
+async function askPlugin(plugin: PluginHandle | undefined, song: MusicRecord): Promise<Answer | null> {
   if (!plugin || !offersOperation(plugin.instance, 'getLyric')) return null;
   try {
     const answer = await plugin.instance.getLyric!(plugin.methods.resetCopy(song));
@@ -120,7 +113,7 @@ async function localCopyLyric(item: MusicRecord): Promise<LyricSource | null> {
  * lyric of a local copy of the song. Null when none is found; rejects only
  * when a lyric cache file cannot be written.
  */
-export async function getLyric(plugin: Plugin, item: MusicRecord): Promise<LyricSource | null> {
+export async function getLyric(plugin: PluginHandle, item: MusicRecord): Promise<LyricSource | null> {
   const song = lyricSourceSong(item);
   const saved = await savedLyric(MediaCache.getMediaCache(song), text(song.rawLrc));
   if (saved.lyric) return saved.lyric;

@@ -12,8 +12,7 @@ import { getInternalData } from '../services/mediaItem';
 import type { MediaSourceEntry, MusicRecord, QualityKey } from '../services/mediaTypes';
 import { NetworkState } from '../services/network';
 import { MediaCache } from './mediaCache';
-import type { Plugin } from './plugin';
-import { offersOperation } from './pluginTypes';
+import { offersOperation, type PluginHandle } from './pluginTypes';
 
 export { formatAuthUrl } from '../services/addressAuth';
 
@@ -91,7 +90,7 @@ function storeSource(item: MusicRecord, quality: QualityKey, entry: MediaSourceE
 }
 
 /** Asks the plug-in; throws on a failure, with "NOT RETRY" for an answer without an address. */
-async function pluginSource(plugin: Plugin, item: MusicRecord, quality: QualityKey, policy: unknown, notUpdateCache: boolean): Promise<MediaSource> {
+async function pluginSource(plugin: PluginHandle, item: MusicRecord, quality: QualityKey, policy: unknown, notUpdateCache: boolean): Promise<MediaSource> {
   const answer = (await plugin.instance.getMediaSource!(item, quality)) ?? { url: item.qualities?.[quality]?.url };
   const url = isPlainObject(answer) ? text(answer.url) : undefined;
   if (!url) throw new Error(NOT_RETRY);
@@ -109,7 +108,7 @@ async function pluginSource(plugin: Plugin, item: MusicRecord, quality: QualityK
  * 150 ms). Null when the plug-in fails; rejects for a "本地" song whose file is
  * gone and, for a plug-in without the operation, a song without a usable address.
  */
-export async function getMediaSource(plugin: Plugin, item: MusicRecord, quality: QualityKey = 'standard', retries = 1, notUpdateCache = false): Promise<MediaSource | null> {
+export async function getMediaSource(plugin: PluginHandle, item: MusicRecord, quality: QualityKey = 'standard', retries = 1, notUpdateCache = false): Promise<MediaSource | null> {
   const local = await localSource(item);
   if (local) return local;
   if (item.platform === localPluginPlatform) throw new Error('本地音乐不存在');

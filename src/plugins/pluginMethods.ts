@@ -3,11 +3,11 @@ import { errorMessage } from '../services/errorMessage';
 import { devLog, trace } from '../services/log';
 import { resetMediaItem } from '../services/mediaItem';
 import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecord, QualityKey, TopListRecord } from '../services/mediaTypes';
-import type { Plugin } from './plugin';
-import type { LyricSource } from './lyricSource';
 import { getMediaSource, type MediaSource } from './mediaSource';
 import {
   offersOperation,
+  type LyricSource,
+  type PluginHandle,
   type AlbumInfoPage,
   type ArtistWorksType,
   type PagedResult,
@@ -59,7 +59,7 @@ function requireAnswer(value: unknown): Answer {
  * state between calls.
  */
 export class PluginMethods {
-  constructor(readonly plugin: Plugin) {}
+  constructor(readonly plugin: PluginHandle) {}
 
   /** Only the built-in local plug-in's records may carry "$" (its local paths) across the boundary. */
   private get keepsInternalData(): boolean {

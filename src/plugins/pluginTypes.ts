@@ -1,5 +1,5 @@
 import type { CacheControl } from '../services/constants';
-import type { AlbumRecord, ArtistRecord, MusicRecord, MusicSheetRecord, QualityKey, TopListRecord } from '../services/mediaTypes';
+import type { AlbumRecord, MediaBase, ArtistRecord, MusicRecord, MusicSheetRecord, QualityKey, TopListRecord } from '../services/mediaTypes';
 
 /** The kinds of search; "lyric" asks for songs whose lyric is wanted. */
 export type SearchType = 'music' | 'album' | 'artist' | 'sheet' | 'lyric';
@@ -121,4 +121,18 @@ export interface RecommendSheetTags {
 /** Does the instance offer the operation? Only a function can be called. */
 export function offersOperation(instance: PluginInstance | null | undefined, name: PluginOperationName): boolean {
   return typeof instance?.[name] === 'function';
+}
+
+/** The lyric of a song: its LRC text and the LRC text of its translation; at least one of them is there. */
+export interface LyricSource {
+  rawLrc?: string;
+  translation?: string;
+}
+
+/** What the method adapter and the source lookups need of a loaded plug-in. */
+export interface PluginHandle {
+  readonly name: string;
+  readonly hash: string;
+  readonly instance: PluginInstance;
+  readonly methods: { resetCopy<T extends MediaBase>(item: T): T };
 }

@@ -22,7 +22,7 @@ export const ids = (list: readonly (MusicRecord | null | undefined)[]): unknown[
  */
 export async function startPlayer(settings: Record<string, unknown> = {}) {
   const fakes: FakePlatform = await freshStart();
-  const [controller, playList, playerState, playGeneration, pluginList, plugin, config, network, lyricLink, dialogs, deviceEvents, persist, history, localMusic] = await Promise.all([
+  const [controller, playList, playerState, playGeneration, pluginList, plugin, config, network, lyricLink, dialogs, deviceEvents, persist, history, localMusic, queue] = await Promise.all([
     import('../playback/playerController'),
     import('../playback/playList'),
     import('../playback/playerState'),
@@ -37,6 +37,7 @@ export async function startPlayer(settings: Record<string, unknown> = {}) {
     import('../services/persistStatus'),
     import('../library/musicHistory'),
     import('../library/localMusicSheet'),
+    import('../playback/queue'),
   ]);
   await config.Config.setup();
   await config.Config.set('setting.basic.debug.traceLog', true);
@@ -63,6 +64,7 @@ export async function startPlayer(settings: Record<string, unknown> = {}) {
     ...controller,
     ...controller.PlayerController,
     ...playList,
+    ...queue,
     ...playerState,
     ...playGeneration,
     ...lyricLink,
