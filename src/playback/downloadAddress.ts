@@ -1,6 +1,6 @@
 import { localPathOf } from '../plugins/mediaSource';
 import { PluginManager } from '../plugins/pluginManager';
-import { formatAuthUrl } from '../services/addressAuth';
+import { withAddressCredentialsOrAsIs } from '../services/addressAuth';
 import { Config } from '../services/config';
 import { addFileScheme } from '../services/fileUtils';
 import type { MusicRecord, QualityKey } from '../services/mediaTypes';
@@ -38,12 +38,7 @@ async function pluginAddress(song: MusicRecord, quality: QualityKey | undefined)
 /** The song's own address, with any credentials in it turned into the header, as for playing. */
 function ownAddress(song: MusicRecord): { url: string; headers?: Headers } | null {
   if (typeof song.url !== 'string' || !song.url) return null;
-  try {
-    const { url, auth } = formatAuthUrl(song.url);
-    return { url, headers: auth ? { Authorization: auth } : undefined };
-  } catch {
-    return { url: song.url };
-  }
+  return withAddressCredentialsOrAsIs({ url: song.url });
 }
 
 function classify(song: MusicRecord, url: string, headers: Headers | undefined): DownloadAddress {

@@ -43,7 +43,7 @@ import { add, addAll, clear, getNextMusic, getPreviousMusic, setRepeatMode, shri
 import { MusicRepeatMode } from './repeatMode';
 import { PlayerErrorCode, resolveSource, StalePlay } from './sourceResolution';
 import { registerTrackListeners } from './trackEvents';
-import { setTrackSource, toTrack, withAddressCredentials, withoutSourceFields } from './trackSource';
+import { setTrackSource, toTrack, withoutSourceFields } from './trackSource';
 
 
 const ignore = () => undefined;

@@ -1,7 +1,7 @@
 import type { Track } from '../platform/audio';
 import { platform } from '../platform/registry';
 import { PersistStatus } from '../services/persistStatus';
-import { formatAuthUrl } from '../services/addressAuth';
+import { withAddressCredentialsOrAsIs } from '../services/addressAuth';
 import { mergeProps } from '../services/mediaItem';
 import type { MusicRecord } from '../services/mediaTypes';
 import type { MediaSource } from '../plugins/mediaSource';
@@ -26,22 +26,6 @@ export function toTrack(song: MusicRecord, source: MediaSource): MusicRecord & T
 }
 
 /**
- * The track as the audio service gets it: user name and password leave the
- * address and become the "Authorization" header. An address that cannot be
- * parsed goes on as it is.
- */
-export function withAddressCredentials<T extends Track>(track: T): T {
-  let formatted;
-  try {
-    formatted = formatAuthUrl(track.url);
-  } catch {
-    return track;
-  }
-  if (!formatted.auth) return track;
-  return { ...track, url: formatted.url, headers: { ...track.headers, Authorization: formatted.auth } };
-}
-
-/**
  * Gives the audio service the track and the placeholder behind it, and keeps
  * the track as the stored current song (its address as given; the service gets
  * it with any credentials turned into the header). `isStale` lets a caller
@@ -49,7 +33,7 @@ export function withAddressCredentials<T extends Track>(track: T): T {
  */
 export async function setTrackSource(track: MusicRecord & Track, play = true, isStale?: () => boolean): Promise<void> {
   const shown = withoutBlankArtwork(track);
-  await platform.audio.setQueue([withAddressCredentials(shown), getFakeNextTrack()]);
+  await platform.audio.setQueue([withAddressCredentialsOrAsIs(shown), getFakeNextTrack()]);
   if (isStale?.()) return;
   PersistStatus.set('music.musicItem', shown);
   PersistStatus.set('music.progress', 0);

@@ -1,6 +1,6 @@
 import { LocalMusicSheet } from '../library/localMusicSheet';
 import { platform } from '../platform/registry';
-import { formatAuthUrl } from '../services/addressAuth';
+import { withAddressCredentials } from '../services/addressAuth';
 import { CacheControl, InternalDataType, localPluginPlatform } from '../services/constants';
 import { delay } from '../services/delay';
 import { errorMessage } from '../services/errorMessage';
@@ -14,7 +14,6 @@ import { NetworkState } from '../services/network';
 import { MediaCache } from './mediaCache';
 import { offersOperation, type PluginHandle } from './pluginTypes';
 
-export { formatAuthUrl } from '../services/addressAuth';
 
 /** Where and how a song can be played. A local file's source has only `url`. */
 export interface MediaSource {
@@ -36,12 +35,6 @@ const headersOf = (value: unknown) => (isPlainObject(value) ? (value as Headers)
 function userAgentOf(headers: Headers | undefined): string | undefined {
   const name = headers && Object.keys(headers).find((key) => key.toLowerCase() === 'user-agent');
   return name ? headers[name] : undefined;
-}
-
-/** The address rule applied to a source: credentials leave the address and become the header. */
-function withAddressAuth(url: string, headers: Headers | undefined): { url: string; headers: Headers | undefined } {
-  const { url: plain, auth } = formatAuthUrl(url);
-  return auth ? { url: plain, headers: { ...headers, Authorization: auth } } : { url, headers };
 }
 
 /** The song's file on the phone, as the source step looks for it: the extras' path, the song's own, or that of its local-music record. */
@@ -75,7 +68,7 @@ function cachedSource(item: MusicRecord, quality: QualityKey, policy: unknown): 
   const headers = headersOf(entry.headers);
   let source;
   try {
-    source = withAddressAuth(entry.url, headers);
+    source = withAddressCredentials({ url: entry.url, headers });
   } catch {
     return null;
   }
@@ -97,7 +90,7 @@ async function pluginSource(plugin: PluginHandle, item: MusicRecord, quality: Qu
   trace('播放', '插件播放');
   const headers = headersOf((answer as { headers?: unknown }).headers);
   const userAgent = userAgentOf(headers);
-  const result = { ...withAddressAuth(url, headers), userAgent };
+  const result = { ...withAddressCredentials({ url, headers }), userAgent };
   if (policy !== CacheControl.NoStore && !notUpdateCache) storeSource(item, quality, { headers, userAgent, url } as MediaSourceEntry);
   return result;
 }
@@ -116,8 +109,7 @@ export async function getMediaSource(plugin: PluginHandle, item: MusicRecord, qu
   const cached = cachedSource(item, quality, policy);
   if (cached) return cached;
   if (!offersOperation(plugin.instance, 'getMediaSource')) {
-    const { url, auth } = formatAuthUrl((text(item.qualities?.[quality]?.url) ?? item.url) as string);
-    return { url, headers: auth ? { Authorization: auth } : undefined };
+    return withAddressCredentials({ url: (text(item.qualities?.[quality]?.url) ?? item.url) as string, headers: undefined });
   }
   try {
     return await pluginSource(plugin, item, quality, policy, notUpdateCache);

@@ -38,6 +38,31 @@ export function formatAuthUrl(url: string): AuthUrl {
   return { url: parsed.toString(), auth };
 }
 
+/** Anything played or fetched from an address: a source, a track. */
+interface Addressed {
+  url: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * The address rule applied to a source or track: credentials leave the address
+ * and become its "Authorization" header. Throws for an address that cannot be
+ * parsed.
+ */
+export function withAddressCredentials<T extends Addressed>(source: T): T {
+  const { url, auth } = formatAuthUrl(source.url);
+  return auth ? { ...source, url, headers: { ...source.headers, Authorization: auth } } : source;
+}
+
+/** `withAddressCredentials`, with an address that cannot be parsed going on as it is. */
+export function withAddressCredentialsOrAsIs<T extends Addressed>(source: T): T {
+  try {
+    return withAddressCredentials(source);
+  } catch {
+    return source;
+  }
+}
+
 /** The header values that the given addresses' credentials give. */
 function derivableFrom(addresses: readonly unknown[]): Set<string> {
   const values = new Set<string>();
