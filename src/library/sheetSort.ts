@@ -1,14 +1,13 @@
 import { sortByTimestampAndIndex } from '../services/mediaItem';
 import type { MusicRecord } from '../services/mediaTypes';
 import { shuffle } from '../services/shuffle';
+import { textOf } from '../services/textOf';
 
 export type SheetSortMode = 'a2z' | 'z2a' | 'arta2z' | 'artz2a' | 'random' | 'time' | 'time-rev';
 
 const collator = new Intl.Collator();
 
 /** A missing or non-text field sorts as the empty text, so the order stays consistent. */
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function byField(field: 'title' | 'artist', descending: boolean) {
   // Descending reverses the comparison, not the result, so equal songs keep their order.
   return descending

@@ -2,13 +2,12 @@ import { distance } from 'fastest-levenshtein';
 import { PluginManager } from '../plugins/pluginManager';
 import type { SearchType } from '../plugins/pluginTypes';
 import type { MediaBase, MusicRecord } from '../services/mediaTypes';
+import { textOf } from '../services/textOf';
 
 /** The player gives up asking further plug-ins after this long. */
 export const SIMILAR_SEARCH_LIMIT_MS = 8000;
 /** Only the first results of each plug-in are examined. */
 const CANDIDATES_PER_PLUGIN = 2;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** What a like song is searched for: the song's alias when it has one, else its title. */
 export function likeMediaQuery(item: Pick<MusicRecord, 'alias' | 'title'>): string {
