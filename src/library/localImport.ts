@@ -3,7 +3,7 @@ import { platform } from '../platform/registry';
 import { localPluginPlatform, supportLocalMediaType } from '../services/constants';
 import type { MusicRecord } from '../services/mediaTypes';
 import { mapBounded } from './boundedMap';
-import { readDownloadFileName } from './downloadFileName';
+import { readDownloadFileName } from '../services/downloadFileName';
 
 export const IMPORT_BROKEN = 'Import Broken';
 

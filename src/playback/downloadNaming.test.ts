@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readDownloadFileName } from '../library/downloadFileName';
+import { FILE_NAME_MAX_BYTES, generateFilename, readDownloadFileName } from '../services/downloadFileName';
 import { Config } from '../services/config';
 import { supportLocalMediaType } from '../services/constants';
-import { downloadExtension, downloadTarget, FILE_NAME_MAX_BYTES, generateFilename, localFileExtension } from './downloadNaming';
+import { downloadExtension, downloadTarget, localFileExtension } from './downloadNaming';
 
 beforeAll(() => Config.setup());
 

@@ -11,7 +11,8 @@ import { createMediaIndexMap } from '../services/mediaItem';
 import type { MusicRecord, QualityKey } from '../services/mediaTypes';
 import { NetworkState } from '../services/network';
 import { findDownloadAddress, type DownloadAddress } from './downloadAddress';
-import { downloadExtension, downloadTarget, generateFilename, getDownloadPath, localFileExtension } from './downloadNaming';
+import { generateFilename } from '../services/downloadFileName';
+import { downloadExtension, downloadTarget, getDownloadPath, localFileExtension } from './downloadNaming';
 import {
   deleteProgress,
   getPending,
