@@ -45,6 +45,9 @@ import { PlayerErrorCode, resolveSource, StalePlay } from './sourceResolution';
 import { registerTrackListeners } from './trackEvents';
 import { setTrackSource, toTrack, withoutSourceFields } from './trackSource';
 
+/** The audio service's playback states. */
+export { State as MusicState } from '../platform/audio';
+
 
 const ignore = () => undefined;
 
