@@ -1,11 +1,6 @@
 import { DOCUMENT_PICK_CANCELLED, type DocumentPickerPort, type PickDocumentsOptions, type PickedDocument } from '../documentPicker';
 import type { UploadPort } from '../upload';
-
-interface OpenPick {
-  options: PickDocumentsOptions;
-  resolve(documents: PickedDocument[]): void;
-  reject(error: unknown): void;
-}
+import { PendingPick } from './pendingPick';
 
 /**
  * A picker the test answers: each pick waits until the test chooses files
@@ -14,23 +9,24 @@ interface OpenPick {
 export class FakeDocumentPicker implements DocumentPickerPort {
   /** The options of every pick, in order. */
   readonly picks: PickDocumentsOptions[] = [];
-  private open: OpenPick | undefined;
+  private pending = new PendingPick<PickedDocument[], PickDocumentsOptions>();
 
   constructor(private upload: UploadPort) {}
 
   get isOpen(): boolean {
-    return this.open !== undefined;
+    return this.pending.isOpen;
   }
 
   pickDocuments(options: PickDocumentsOptions = {}): Promise<PickedDocument[]> {
-    this.take()?.reject(new Error(DOCUMENT_PICK_CANCELLED));
+    const { promise, previous } = this.pending.start(options);
+    previous?.reject(new Error(DOCUMENT_PICK_CANCELLED));
     this.picks.push(options);
-    return new Promise((resolve, reject) => (this.open = { options, resolve, reject }));
+    return promise;
   }
 
   /** The user chooses files (only the first unless several were asked for); resolves once the pick is answered. */
   async choose(files: { name: string; data: Uint8Array | string }[]): Promise<void> {
-    const open = this.required();
+    const open = this.pending.required();
     const chosen = open.options.multiple ? files : files.slice(0, 1);
     try {
       open.resolve(await Promise.all(chosen.map((file) => this.upload.upload(toBytes(file.data), file.name))));
@@ -40,23 +36,11 @@ export class FakeDocumentPicker implements DocumentPickerPort {
   }
 
   cancel(): void {
-    this.required().reject(new Error(DOCUMENT_PICK_CANCELLED));
+    this.pending.required().reject(new Error(DOCUMENT_PICK_CANCELLED));
   }
 
   fail(error: unknown = new Error('the document could not be read')): void {
-    this.required().reject(error);
-  }
-
-  private take(): OpenPick | undefined {
-    const open = this.open;
-    this.open = undefined;
-    return open;
-  }
-
-  private required(): OpenPick {
-    const open = this.take();
-    if (!open) throw new Error('no pick is open');
-    return open;
+    this.pending.required().reject(error);
   }
 }
 

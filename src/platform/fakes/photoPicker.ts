@@ -1,10 +1,6 @@
 import type { PhotoPickerPort, PickedImage } from '../photoPicker';
 import type { UploadPort } from '../upload';
-
-interface OpenPick {
-  resolve(image: PickedImage | null): void;
-  reject(error: unknown): void;
-}
+import { PendingPick } from './pendingPick';
 
 /**
  * A picker the test answers: each pick waits until the test chooses a picture
@@ -12,23 +8,24 @@ interface OpenPick {
  */
 export class FakePhotoPicker implements PhotoPickerPort {
   picks = 0;
-  private open: OpenPick | undefined;
+  private pending = new PendingPick<PickedImage | null>();
 
   constructor(private upload: UploadPort) {}
 
   get isOpen(): boolean {
-    return this.open !== undefined;
+    return this.pending.isOpen;
   }
 
   pickImage(): Promise<PickedImage | null> {
-    this.take()?.resolve(null);
+    const { promise, previous } = this.pending.start(undefined);
+    previous?.resolve(null);
     this.picks++;
-    return new Promise((resolve, reject) => (this.open = { resolve, reject }));
+    return promise;
   }
 
   /** The user chooses a file; resolves once the pick has been answered. */
   async choose(file: { name: string; data: Uint8Array; type?: string }): Promise<void> {
-    const open = this.required();
+    const open = this.pending.required();
     try {
       const uploaded = await this.upload.upload(file.data, file.name);
       open.resolve(file.type ? { ...uploaded, type: file.type } : uploaded);
@@ -38,22 +35,10 @@ export class FakePhotoPicker implements PhotoPickerPort {
   }
 
   cancel(): void {
-    this.required().resolve(null);
+    this.pending.required().resolve(null);
   }
 
   fail(error: unknown = new Error('the picture could not be read')): void {
-    this.required().reject(error);
-  }
-
-  private take(): OpenPick | undefined {
-    const open = this.open;
-    this.open = undefined;
-    return open;
-  }
-
-  private required(): OpenPick {
-    const open = this.take();
-    if (!open) throw new Error('no pick is open');
-    return open;
+    this.pending.required().reject(error);
   }
 }
