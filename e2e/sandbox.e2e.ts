@@ -124,6 +124,19 @@ describe('plug-ins in sandboxed Workers', () => {
     expect(server.paths).not.toContain('/font.woff2');
   });
 
+  it('keeps a plug-in that floods its console within the budget, and says how many lines it dropped', async () => {
+    const probe = (await load('probe.js')).id!;
+    const before = (await page.evaluate(() => sandboxTest.consoleLines())).length;
+    expect(await call(probe, 'flood', [200_000, 1024])).toEqual({ ok: true, value: 200_000 });
+    const dropped = /^(\d+) console messages over the budget were dropped$/;
+    await expect.poll(() => page.evaluate(() => sandboxTest.consoleLines().some(([, texts]) => /over the budget/.test(texts[0])))).toBe(true);
+    const lines = (await page.evaluate(() => sandboxTest.consoleLines())).slice(before);
+    const kept = lines.filter(([, texts]) => !dropped.test(texts[0]));
+    const counted = lines.reduce((sum, [, texts]) => sum + Number(dropped.exec(texts[0])?.[1] ?? 0), 0);
+    expect(kept.length).toBeLessThan(2000);
+    expect(kept.length + counted).toBe(200_000);
+  });
+
   it('ignores forged replies and jar names, and keeps one plug-in from changing another', async () => {
     const scraper = await loadScraper();
     const probe = (await load('probe.js')).id!;

@@ -67,18 +67,46 @@ export interface ScriptLimits {
   loadMs: number;
   /** Milliseconds one call may take before it fails and its guest is stopped. */
   callMs: number;
+  /**
+   * The serialised size (characters of its texts, 8 for any other value) an
+   * answer may have; measured in the guest, so a larger one never reaches the app.
+   */
+  answerSize: number;
+  /** Characters of a lyric or translation text; a longer one counts as no lyric. */
+  lyricTextSize: number;
+  /** Console messages one guest may send in a second; the rest are dropped and counted. */
+  consoleMessagesPerSecond: number;
+  /** Characters one guest's console may send in a second. */
+  consoleSizePerSecond: number;
+  /** Characters of one console message; the rest is cut off. */
+  consoleMessageSize: number;
 }
 
-export const DEFAULT_SCRIPT_LIMITS: ScriptLimits = { loadMs: 10_000, callMs: 60_000 };
+const MiB = 1024 * 1024;
+
+export const DEFAULT_SCRIPT_LIMITS: ScriptLimits = {
+  loadMs: 10_000,
+  callMs: 60_000,
+  // The relay's own cap on a response: what a plug-in fetched passes whole.
+  answerSize: 32 * MiB,
+  lyricTextSize: 2 * MiB,
+  consoleMessagesPerSecond: 200,
+  consoleSizePerSecond: 256 * 1024,
+  consoleMessageSize: 4 * 1024,
+};
+
+/** What the guest itself enforces; it gets them with the script's text. */
+export type GuestLimits = Pick<ScriptLimits, 'answerSize' | 'consoleMessagesPerSecond' | 'consoleSizePerSecond' | 'consoleMessageSize'>;
 
 /**
  * - "threw": the script's code threw or rejected (also a syntax error, an unknown
  *   `require`, or no exported object);
  * - "timeout": the load budget or the call limit ran out; the guest was stopped;
  * - "clone": a value could not be copied across the channel;
- * - "terminated": the script was terminated.
+ * - "terminated": the script was terminated;
+ * - "tooLarge": an answer was larger than the limit and was not handed over.
  */
-export type ScriptErrorReason = 'threw' | 'timeout' | 'clone' | 'terminated';
+export type ScriptErrorReason = 'threw' | 'timeout' | 'clone' | 'terminated' | 'tooLarge';
 
 /** A failure inside a script, carried across the channel as plain data. */
 export class ScriptError extends Error {

@@ -1,4 +1,5 @@
 import { LocalMusicSheet } from '../library/localMusicSheet';
+import { DEFAULT_SCRIPT_LIMITS } from '../platform/scriptEngine';
 import { localPluginPlatform } from '../services/constants';
 import { isPlainObject } from '../services/json';
 import { devLog } from '../services/log';
@@ -18,6 +19,12 @@ type Answer = Record<string, unknown>;
 
 /** Only a non-empty text counts, as a lyric or as an address. */
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** A lyric text; one too long to parse without holding the page is no lyric, and is never saved. */
+const lyricText = (value: unknown): string | undefined => {
+  const given = text(value);
+  return given && given.length <= DEFAULT_SCRIPT_LIMITS.lyricTextSize ? given : undefined;
+};
 
 /** The texts that are set, or null when neither is. */
 function lyricOf(rawLrc: string | undefined, translation: string | undefined): LyricSource | null {
@@ -40,15 +47,15 @@ const readListed = (path: unknown) => (path === undefined || path === null ? und
  */
 async function savedLyric(record: MediaCacheRecord | null, ownText: string | undefined): Promise<{ lyric: LyricSource | null; fallback: string | undefined }> {
   const kept: unknown = record?.lyric;
-  const keptLyric = isPlainObject(kept) ? lyricOf(text(kept.rawLrc), text(kept.translation)) : null;
+  const keptLyric = isPlainObject(kept) ? lyricOf(lyricText(kept.rawLrc), lyricText(kept.translation)) : null;
   if (keptLyric) return { lyric: keptLyric, fallback: ownText };
   const files: unknown = record?.$localLyric;
   if (!isPlainObject(files)) return { lyric: null, fallback: ownText };
   const [lyricFile, translationFile] = await Promise.all([readListed(files.rawLrc), readListed(files.translation)]);
   if (lyricFile === undefined && translationFile === undefined) return { lyric: null, fallback: ownText };
-  const fallback = text(lyricFile) ?? ownText;
+  const fallback = lyricText(lyricFile) ?? ownText;
   const whole = lyricFile !== null && translationFile !== null;
-  return { lyric: whole ? lyricOf(fallback, text(translationFile)) : null, fallback };
+  return { lyric: whole ? lyricOf(fallback, lyricText(translationFile)) : null, fallback };
 }
 
 /** The plug-in's answer for the song; no plug-in, no operation, nothing and a failure are all no answer. */
@@ -66,7 +73,7 @@ async function askPlugin(plugin: PluginHandle | undefined, song: MusicRecord): P
 async function fetchLyricAddress(address: string | undefined): Promise<string | undefined> {
   if (!isWebAddress(address)) return undefined;
   try {
-    return text(await fetchWebText(address, { timeout: LYRIC_ADDRESS_TIMEOUT_MS }));
+    return lyricText(await fetchWebText(address, { timeout: LYRIC_ADDRESS_TIMEOUT_MS }));
   } catch {
     return undefined;
   }
@@ -78,8 +85,8 @@ async function fetchLyricAddress(address: string | undefined): Promise<string | 
  * media-cache record then lists. Null when there is no text.
  */
 async function saveAnswer(song: MusicRecord, answer: Answer, fallback: string | undefined): Promise<LyricSource | null> {
-  const translation = text(answer.translation);
-  let rawLrc = text(answer.rawLrc) ?? fallback;
+  const translation = lyricText(answer.translation);
+  let rawLrc = lyricText(answer.rawLrc) ?? fallback;
   // An address is only a last resort: a translation alone is a lyric.
   if (!rawLrc && !translation) rawLrc = await fetchLyricAddress(text(answer.lrc) ?? text(song.lrc));
   const lyric = lyricOf(rawLrc, translation);
@@ -100,7 +107,7 @@ async function localCopyLyric(item: MusicRecord): Promise<LyricSource | null> {
   if (!local) return null;
   try {
     const answer: unknown = await LocalPlugin.instance.getLyric?.(local);
-    return isPlainObject(answer) ? lyricOf(text(answer.rawLrc), text(answer.translation)) : null;
+    return isPlainObject(answer) ? lyricOf(lyricText(answer.rawLrc), lyricText(answer.translation)) : null;
   } catch {
     return null;
   }
@@ -115,7 +122,7 @@ async function localCopyLyric(item: MusicRecord): Promise<LyricSource | null> {
  */
 export async function getLyric(plugin: PluginHandle, item: MusicRecord): Promise<LyricSource | null> {
   const song = lyricSourceSong(item);
-  const saved = await savedLyric(MediaCache.getMediaCache(song), text(song.rawLrc));
+  const saved = await savedLyric(MediaCache.getMediaCache(song), lyricText(song.rawLrc));
   if (saved.lyric) return saved.lyric;
   const owner = isSameMediaItem(song, item) ? plugin : getByMedia(song);
   const answer = await askPlugin(owner, song);

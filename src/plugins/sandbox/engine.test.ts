@@ -138,6 +138,30 @@ describe('a hostile guest', () => {
     expect(given.onConsole).toHaveBeenCalledExactlyOnceWith('warn', ['kept', '2']);
   });
 
+  it('floods the console past its own budget: the page keeps to the budget and says once how many it dropped', async () => {
+    const { spawn } = scriptedGuests((message, send) => {
+      if (message.t !== 'load') return;
+      for (let i = 0; i < 500; i++) send({ t: 'console', level: 'log', texts: [`line ${i}`] });
+      send({ t: 'console', level: 'log', texts: ['x'.repeat(50)] });
+      send({ t: 'dropped', count: 1000 });
+      send({ t: 'dropped', count: Number.POSITIVE_INFINITY });
+      send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+    });
+    const lines: [string, string[]][] = [];
+    const limits = { consoleMessagesPerSecond: 10, consoleSizePerSecond: 1000, consoleMessageSize: 20 };
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      await createScriptEngine(spawn, limits).load('text', services({ onConsole: (level, texts) => lines.push([level, texts]) }));
+      expect(lines).toHaveLength(10);
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(lines).toHaveLength(11);
+    expect(lines.slice(0, 10).map(([, texts]) => texts)).toEqual(Array.from({ length: 10 }, (_, i) => [`line ${i}`]));
+    expect(lines[10]).toEqual(['warn', ['1491 console messages over the budget were dropped']]);
+  });
+
   it('stops waiting relays when its guest is stopped', async () => {
     let signal: AbortSignal | undefined;
     const relay = vi.fn<RelayFunction>((_request, given) => {

@@ -7,13 +7,15 @@ import {
   SCRIPT_COOKIE_METHODS,
   ScriptError,
   type ConsoleLevel,
+  type GuestLimits,
   type LoadedScript,
   type ScriptEngine,
   type ScriptErrorReason,
   type ScriptLimits,
   type ScriptServices,
 } from '../../platform/scriptEngine';
-import { toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
+import { ConsoleBudget } from './consoleBudget';
+import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
 import { isPlainObject } from '../../services/json';
 
 /** One started guest: its end of the channel and the way to stop it. */
@@ -38,7 +40,16 @@ export function createScriptEngine(spawn: SpawnGuest, limits: Partial<ScriptLimi
 type Pending = { resolve(value: unknown): void; reject(error: ScriptError): void };
 
 function fromWire(error: WireError, reason: ScriptErrorReason = 'threw'): ScriptError {
-  return new ScriptError(error.name === 'DataCloneError' ? 'clone' : reason, error.message, error);
+  const own = error.name === 'DataCloneError' ? 'clone' : error.name === TOO_LARGE_ERROR ? 'tooLarge' : reason;
+  return new ScriptError(own, error.message, error);
+}
+
+/** Arguments of one console message read at most; the budget cuts by size after. */
+const CONSOLE_TEXTS = 64;
+
+function guestLimits(limits: ScriptLimits): GuestLimits {
+  const { answerSize, consoleMessagesPerSecond, consoleSizePerSecond, consoleMessageSize } = limits;
+  return { answerSize, consoleMessagesPerSecond, consoleSizePerSecond, consoleMessageSize };
 }
 
 
@@ -52,11 +63,15 @@ class GuestConnection {
   private readonly pending = new Map<number, Pending>();
   private readonly relays = new Map<number, AbortController>();
   private closed = false;
+  /** The guest keeps its own console within the budget; this one holds against a guest that posts past it. */
+  private readonly consoleBudget: ConsoleBudget;
 
   constructor(
     private readonly guest: GuestProcess,
     private readonly services: ScriptServices,
+    limits: ScriptLimits,
   ) {
+    this.consoleBudget = new ConsoleBudget(limits, (count) => this.log('warn', [`${count} console messages over the budget were dropped`]));
     guest.port.listen((message) => this.receive(message));
   }
 
@@ -65,7 +80,7 @@ class GuestConnection {
   }
 
   /** Sends a load or a call and waits for its reply, at most `limitMs`. */
-  request(message: { t: 'load'; text: string } | { t: 'call'; name: string; args: unknown[] }, limitMs: number, onTimeout: () => ScriptError): Promise<unknown> {
+  request(message: { t: 'load'; text: string; limits: GuestLimits } | { t: 'call'; name: string; args: unknown[] }, limitMs: number, onTimeout: () => ScriptError): Promise<unknown> {
     if (this.closed) return Promise.reject(new ScriptError('terminated', 'the script was stopped'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -97,6 +112,7 @@ class GuestConnection {
     if (this.closed) return;
     this.closed = true;
     this.guest.terminate();
+    this.consoleBudget.flush();
     for (const controller of this.relays.values()) controller.abort();
     this.relays.clear();
     const waiting = [...this.pending.values()];
@@ -126,7 +142,9 @@ class GuestConnection {
   }
 
   private receive(data: unknown): void {
-    if (this.closed || !isPlainObject(data) || (typeof data.id !== 'number' && data.t !== 'console')) return;
+    if (this.closed || !isPlainObject(data)) return;
+    if (data.t === 'console' || data.t === 'dropped') return this.console(data);
+    if (typeof data.id !== 'number') return;
     const id = data.id as number;
     switch (data.t) {
       case 'reply': {
@@ -145,15 +163,21 @@ class GuestConnection {
         this.relays.get(id)?.abort();
         this.relays.delete(id);
         return;
-      case 'console':
-        if (CONSOLE_LEVELS.includes(data.level as ConsoleLevel) && Array.isArray(data.texts)) {
-          try {
-            this.services.onConsole(data.level as ConsoleLevel, data.texts.map(String));
-          } catch {
-            // the feed's failure is not the script's
-          }
-        }
-        return;
+    }
+  }
+
+  private console(data: Record<string, unknown>): void {
+    if (data.t === 'dropped') return this.consoleBudget.countDropped(Number(data.count));
+    if (!CONSOLE_LEVELS.includes(data.level as ConsoleLevel) || !Array.isArray(data.texts)) return;
+    const kept = this.consoleBudget.admit(data.texts.slice(0, CONSOLE_TEXTS).map(String));
+    if (kept) this.log(data.level as ConsoleLevel, kept);
+  }
+
+  private log(level: ConsoleLevel, texts: string[]): void {
+    try {
+      this.services.onConsole(level, texts);
+    } catch {
+      // the feed's failure is not the script's
     }
   }
 
@@ -245,9 +269,9 @@ class SandboxedScript implements LoadedScript {
     this.connection = (async () => {
       const started = Date.now();
       const guest = await spawnWithin(this.spawn, this.limits.loadMs);
-      const connection = new GuestConnection(guest, this.services);
+      const connection = new GuestConnection(guest, this.services, this.limits);
       const left = Math.max(0, this.limits.loadMs - (Date.now() - started));
-      shape = connection.request({ t: 'load', text: this.text }, left, () => new ScriptError('timeout', `the script did not finish loading within ${this.limits.loadMs} ms`)) as Promise<ExportedShape>;
+      shape = connection.request({ t: 'load', text: this.text, limits: guestLimits(this.limits) }, left, () => new ScriptError('timeout', `the script did not finish loading within ${this.limits.loadMs} ms`)) as Promise<ExportedShape>;
       try {
         await shape;
       } catch (error) {

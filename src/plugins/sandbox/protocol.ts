@@ -1,6 +1,9 @@
 // The messages between the app and one script's guest. Everything crosses as a
 // structured copy; the app treats every guest message as untrusted input.
-import type { ConsoleLevel } from '../../platform/scriptEngine';
+import type { ConsoleLevel, GuestLimits } from '../../platform/scriptEngine';
+
+/** The error name of an answer the guest kept back for its size. */
+export const TOO_LARGE_ERROR = 'AnswerTooLargeError';
 
 export interface WireError {
   name: string;
@@ -18,7 +21,7 @@ export interface ExportedShape {
 }
 
 export type AppMessage =
-  | { t: 'load'; id: number; text: string }
+  | { t: 'load'; id: number; text: string; limits: GuestLimits }
   | { t: 'call'; id: number; name: string; args: unknown[] }
   | { t: 'vars'; values: Record<string, string> }
   /** The answer to one of the guest's asks. */
@@ -32,7 +35,9 @@ export type GuestMessage =
   | ({ t: 'ask'; id: number } & GuestAsk)
   /** The guest no longer wants the answer to an ask (an aborted request). */
   | { t: 'abort'; id: number }
-  | { t: 'console'; level: ConsoleLevel; texts: string[] };
+  | { t: 'console'; level: ConsoleLevel; texts: string[] }
+  /** How many console messages the guest dropped over its budget. */
+  | { t: 'dropped'; count: number };
 
 /** The two ends of a message channel, whatever carries them (a Worker's MessagePort, an in-process pair). */
 export interface ChannelPort {

@@ -203,6 +203,63 @@ describe('console', () => {
   });
 });
 
+describe('what a guest sends back is bounded', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps its console within the budget: each message cut, the excess dropped and counted once', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const given = services();
+    const script = await createInProcessScriptEngine({ consoleMessagesPerSecond: 5, consoleSizePerSecond: 1000, consoleMessageSize: 10 }).load(
+      `console.log('12345678', 'abcdef', 'never');
+       module.exports = { platform: 'p', async flood(n) { for (let i = 0; i < n; i++) console.info('line ' + i); return n; } };`,
+      given,
+    );
+    loaded.push(script);
+    expect(await script.call('flood', [100])).toBe(100);
+    expect(given.lines).toHaveLength(5);
+    // The second ends: the guest says what it dropped, and the page says it once.
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(given.lines).toHaveLength(6));
+    expect(given.lines).toEqual([
+      ['log', ['12345678', 'ab…']],
+      ...[0, 1, 2, 3].map((i) => ['info', [`line ${i}`]]),
+      ['warn', ['96 console messages over the budget were dropped']],
+    ]);
+  });
+
+  it.each([
+    ['a long text', `'x'.repeat(1001)`],
+    ['many small members', `Array.from({ length: 200 }, (_, i) => ({ id: i }))`],
+    ['a map of texts', `new Map([['a', 'x'.repeat(600)], ['b', 'y'.repeat(600)]])`],
+    ['a vast sparse list', `new Array(2 ** 31)`],
+  ])('fails an answer larger than the limit, %s, and keeps the script working', async (_name, value) => {
+    const script = await createInProcessScriptEngine({ answerSize: 1000 }).load(
+      `module.exports = { platform: 'p', async big() { return ${value}; }, async ok() { return 'ok'; } };`,
+      services(),
+    );
+    loaded.push(script);
+    await expect(script.call('big', [])).rejects.toMatchObject({ reason: 'tooLarge', message: 'the answer of big is larger than 1000 characters' });
+    expect(await script.call('ok', [])).toBe('ok');
+  });
+
+  it('counts a text the answer holds twice as the copy does, once', async () => {
+    const script = await createInProcessScriptEngine({ answerSize: 1000 }).load(
+      `const shared = { text: 'z'.repeat(600) }; module.exports = { platform: 'p', async twice() { return [shared, shared]; } };`,
+      services(),
+    );
+    loaded.push(script);
+    expect(await script.call('twice', [])).toHaveLength(2);
+  });
+
+  it('fails an answer over 32 MiB by default', async () => {
+    const script = await load(`module.exports = { platform: 'p', async big() { return { lyric: 'x'.repeat(33 * 1024 * 1024) }; }, async fits() { return 'y'.repeat(30 * 1024 * 1024).length; } };`);
+    await expect(script.call('big', [])).rejects.toMatchObject({ reason: 'tooLarge', message: 'the answer of big is larger than 32 MiB' });
+    expect(await script.call('fits', [])).toBe(30 * 1024 * 1024);
+  });
+});
+
 describe('HTTP through the relay', () => {
   let silent: Server;
   let url: string;

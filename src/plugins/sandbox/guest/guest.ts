@@ -1,7 +1,10 @@
 // The guest side of one script: runs it and answers the app's messages. The same
 // code runs inside a Worker and, in tests, in-process.
 import { RelayError, type RelayErrorCode, type RelayFunction } from '../../../platform/relayTypes';
-import { toWireError, type AppMessage, type ChannelPort, type ExportedShape, type GuestAsk, type GuestMessage, type WireError } from '../protocol';
+import type { GuestLimits } from '../../../platform/scriptEngine';
+import { ConsoleBudget } from '../consoleBudget';
+import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type GuestAsk, type GuestMessage, type WireError } from '../protocol';
+import { isLargerThan } from './answerSize';
 import { createPluginRequire } from './libraries';
 import { createPluginConsole } from './printable';
 import { exportedInstance, runPluginText } from './wrapper';
@@ -19,11 +22,17 @@ export function startGuest(port: ChannelPort): Guest {
   let instance: Record<string, unknown> | undefined;
   let userVariables: Record<string, string> = {};
 
+  let limits: GuestLimits | undefined;
+  let consoleBudget: ConsoleBudget | undefined;
+
   const send = (message: GuestMessage): void => port.postMessage(message);
 
-  /** Sends a reply; a value that cannot be copied fails the call instead of the channel. */
-  const reply = (id: number, value: unknown): void => {
+  /** Sends a reply; a value too large or that cannot be copied fails the call instead of the channel. */
+  const reply = (id: number, value: unknown, name: string): void => {
     try {
+      if (limits && isLargerThan(value, limits.answerSize)) {
+        return send({ t: 'reply', id, ok: false, error: { name: TOO_LARGE_ERROR, message: `the answer of ${name} is larger than ${sizeText(limits.answerSize)}` } });
+      }
       send({ t: 'reply', id, ok: true, value });
     } catch (error) {
       send({ t: 'reply', id, ok: false, error: { name: 'DataCloneError', message: `the result could not be copied: ${toWireError(error).message}` } });
@@ -71,15 +80,20 @@ export function startGuest(port: ChannelPort): Guest {
   };
 
   const require = createPluginRequire(relay, cookieCall);
-  const pluginConsole = createPluginConsole((level, texts) => send({ t: 'console', level, texts }));
+  const pluginConsole = createPluginConsole((level, texts) => {
+    const kept = consoleBudget?.admit(texts);
+    if (kept) send({ t: 'console', level, texts: kept });
+  });
   const env = {
     os: 'android',
     // Empty while the top level runs; a fresh copy afterwards, so a script never holds the app's values.
     getUserVariables: (): Record<string, string> => (instance ? { ...userVariables } : {}),
   };
 
-  const load = (id: number, text: string): void => {
+  const load = (id: number, text: string, given: GuestLimits): void => {
     if (instance) return fail(id, new Error('the script is already loaded'));
+    limits = given;
+    consoleBudget = new ConsoleBudget(given, (count) => send({ t: 'dropped', count }));
     let exported: unknown;
     try {
       exported = exportedInstance(runPluginText(text, { require, console: pluginConsole, env, URL }));
@@ -90,7 +104,7 @@ export function startGuest(port: ChannelPort): Guest {
       return fail(id, new TypeError('the script exported no object'));
     }
     instance = exported as Record<string, unknown>;
-    reply(id, describeExports(instance));
+    reply(id, describeExports(instance), 'the script');
   };
 
   const call = (id: number, name: string, args: unknown[]): void => {
@@ -103,7 +117,7 @@ export function startGuest(port: ChannelPort): Guest {
         return member.apply(target, args);
       })
       .then(
-        (value) => reply(id, value),
+        (value) => reply(id, value, name),
         (error) => fail(id, error),
       );
   };
@@ -112,7 +126,7 @@ export function startGuest(port: ChannelPort): Guest {
     const message = data as AppMessage;
     switch (message?.t) {
       case 'load':
-        return load(message.id, message.text);
+        return load(message.id, message.text, message.limits);
       case 'call':
         return call(message.id, message.name, message.args);
       case 'vars':
@@ -131,6 +145,8 @@ export function startGuest(port: ChannelPort): Guest {
 
   return { relay };
 }
+
+const sizeText = (size: number) => (size % (1024 * 1024) === 0 ? `${size / (1024 * 1024)} MiB` : `${size} characters`);
 
 const OBJECT_OWN_MEMBERS = new Set(['constructor', 'default']);
 const FUNCTION_OWN_MEMBERS = new Set([...OBJECT_OWN_MEMBERS, 'length', 'name', 'prototype', 'arguments', 'caller']);
