@@ -33,6 +33,9 @@ export interface FileSystemPort {
   /** The external storage the file selector and local scan browse. */
   readonly ExternalStorageDirectoryPath: string;
 
+  /** The app's external files folder on each storage volume, the primary volume's first. */
+  getAllExternalFilesDirs(): Promise<string[]>;
+
   exists(path: string): Promise<boolean>;
   /** One answer per path, in order, in few round trips; undefined where a path could not be checked. */
   existsMany(paths: readonly string[]): Promise<(boolean | undefined)[]>;

@@ -21,6 +21,12 @@ export function fileSystemContract(context: ContractContext): void {
       expect(PicturesDirectoryPath).toBe(ExternalStorageDirectoryPath + '/Pictures');
     });
 
+    it('names the app folder of each storage volume, the first of them existing', async () => {
+      const folders = await fs().getAllExternalFilesDirs();
+      expect(folders.length).toBeGreaterThan(0);
+      expect(await fs().exists(folders[0])).toBe(true);
+    });
+
     it('creates folders with parents, writes, reads, appends and lists', async () => {
       const base = fs().ExternalDirectoryPath;
       await fs().mkdir(`${base}/plugins/deep/er`);

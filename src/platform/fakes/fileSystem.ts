@@ -19,6 +19,8 @@ export class FakeFileSystem implements FileSystemPort {
     [DATA, { kind: 'dir', mtime: 0 }],
     [STORAGE, { kind: 'dir', mtime: 0 }],
   ]);
+  /** What `getAllExternalFilesDirs` answers: the folders, or an error to reject with (tests). */
+  externalFilesDirs: string[] | Error = [DATA];
   /** Paths whose next write fails (tests). */
   readonly failingWrites = new Set<string>();
 
@@ -100,6 +102,11 @@ export class FakeFileSystem implements FileSystemPort {
   /** Writes a file at once (test set-up). */
   put(path: string, contents: string | Buffer): void {
     this.writeSync(this.resolve(path), typeof contents === 'string' ? Buffer.from(contents, 'utf8') : contents);
+  }
+
+  async getAllExternalFilesDirs(): Promise<string[]> {
+    if (this.externalFilesDirs instanceof Error) throw this.externalFilesDirs;
+    return [...this.externalFilesDirs];
   }
 
   async exists(path: string): Promise<boolean> {

@@ -37,6 +37,8 @@ export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): F
     CachesDirectoryPath: paths.cachesPath,
     PicturesDirectoryPath: paths.picturesPath,
     ExternalStorageDirectoryPath: paths.externalStoragePath,
+    // The host has one volume, whose app folder is the data folder.
+    getAllExternalFilesDirs: async () => [paths.externalFilesPath],
     exists: async (path) => (await call<{ exists: boolean }>('exists', { path })).exists,
     existsMany: async (paths) => {
       const answers: (boolean | undefined)[] = [];
