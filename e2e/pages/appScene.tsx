@@ -96,6 +96,7 @@ function samplePanel(ms: number): Promise<{ t: number; name: string | null; top:
 
 export const appTest = {
   navigate,
+  setTheme: (id: string) => Theme.setTheme(id),
   showPanel,
   hidePanel,
   showDialog,

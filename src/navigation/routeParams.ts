@@ -25,8 +25,8 @@ export interface FileSelectorParams {
   actionText?: string;
   /** True keeps the file of that path in the list. */
   matchExtension?: (path: string) => boolean;
-  /** The page goes back when this gives or resolves to true. */
-  onAction: (entries: FileEntry[]) => unknown;
+  /** Given the picked entries in the order of picking; the page goes back when this gives or resolves to a true value. */
+  onAction?: (entries: FileEntry[]) => unknown;
 }
 
 export type SettingType = 'basic' | 'plugin' | 'theme' | 'backup' | 'about';
@@ -52,7 +52,8 @@ export type RouteParamList = {
   'search-music-list': { musicList: MusicRecord[]; musicSheet?: MusicSheetRecord | LocalSheetRecord };
   /** Without `musicSheet.id` songs can be neither deleted nor saved. */
   'music-list-editor': { musicList: MusicRecord[]; musicSheet?: { id?: string; title?: string } };
-  'file-selector': FileSelectorParams;
+  /** Every param is optional; no record at all counts as an empty one. */
+  'file-selector': FileSelectorParams | undefined;
   /** `pluginHash` is accepted but not read: the sheet's platform names its plug-in. */
   'plugin-sheet-detail': { sheetInfo: MusicSheetRecord; pluginHash?: string };
   'recommend-sheets': undefined;

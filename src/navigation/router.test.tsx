@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumDetail } from '../pages/albumDetail';
 import { ArtistDetail } from '../pages/artistDetail';
 import { Downloading } from '../pages/downloading';
@@ -25,6 +25,8 @@ import { TopList } from '../pages/topList';
 import { TopListDetail } from '../pages/topListDetail';
 import type { FakeBackHandler } from '../platform/fakes/windowPorts';
 import { platform } from '../platform/registry';
+import { gestureTap } from '../test/gestures';
+import { fakes } from '../test/platform';
 import { useNavigate, useParams } from './hooks';
 import { navigate, navigationRef } from './navigation';
 import type { FileEntry, NavigateFn, RouteParamList } from './routeParams';
@@ -119,13 +121,28 @@ describe('routes', () => {
 });
 
 describe('file selector params', () => {
+  beforeEach(() => {
+    fakes().fs.put('/storage/Music/song.mp3', '');
+    fakes().fs.put('/storage/note.txt', '');
+  });
+  afterEach(async () => {
+    await fakes().fs.unlink('/storage/Music');
+    await fakes().fs.unlink('/storage/note.txt');
+  });
+
   async function openFileSelector(params: RouteParamList['file-selector']) {
     await mountRouter();
     act(() => navigate('local'));
-    await screen.findByTestId('page-LocalMusic');
+    await waitFor(() => expect(current()).toBe('local'));
     act(() => navigate('file-selector', params));
-    await screen.findByTestId('page-FileSelector');
+    await screen.findByTestId('file-selector-action');
+    await waitFor(() => expect(screen.queryAllByTestId('file-item').length).toBeGreaterThan(0));
   }
+  const rowNames = () => screen.queryAllByTestId('file-item').map((row) => row.textContent);
+  const pickMusic = () => {
+    const music = screen.queryAllByTestId('file-item').find((row) => row.textContent === 'Music')!;
+    act(() => gestureTap(music.querySelectorAll('[role="button"]')[1]));
+  };
   const press = () => act(async () => fireEvent.click(screen.getByTestId('file-selector-action')));
 
   it('hands the callback its page with the defaults, and goes back only once it answers true', async () => {
@@ -133,11 +150,12 @@ describe('file selector params', () => {
     const onAction = vi.fn((_entries: FileEntry[]) => answers.shift());
     await openFileSelector({ onAction });
     expect(screen.getByTestId('file-selector-action').textContent).toBe('确定');
-    expect(screen.getByTestId('FileSelector-fileType').textContent).toBe('fileType: file-and-folder');
-    expect(screen.getByTestId('FileSelector-multi').textContent).toBe('multi: true');
+    expect(rowNames()).toEqual(['Music', 'note.txt']);
+    expect(screen.getByText('全选')).toBeTruthy();
 
+    pickMusic();
     await press();
-    expect(onAction).toHaveBeenCalledWith([]);
+    expect(onAction).toHaveBeenCalledWith([{ type: 'folder', path: '/storage/Music' }]);
     expect(current()).toBe('file-selector');
 
     await press();
@@ -153,7 +171,10 @@ describe('file selector params', () => {
     const onAction = vi.fn().mockRejectedValueOnce(new Error('no folder')).mockReturnValueOnce(answer.promise);
     await openFileSelector({ onAction, actionText: '开始扫描', fileType: 'folder', multi: false });
     expect(screen.getByTestId('file-selector-action').textContent).toBe('开始扫描');
+    expect(rowNames()).toEqual(['Music']);
+    expect(screen.queryByText('全选')).toBeNull();
 
+    pickMusic();
     await press();
     expect(current()).toBe('file-selector');
 

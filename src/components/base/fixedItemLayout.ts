@@ -1,4 +1,4 @@
-/** A recycling list's layout of entries that are all one height, so that none is measured. */
-export function fixedItemLayout(itemHeight: number) {
-  return (_data: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index });
+/** A recycling list's layout of entries that are all one height, below a header `headerHeight` high, so that none is measured. */
+export function fixedItemLayout(itemHeight: number, headerHeight = 0) {
+  return (_data: unknown, index: number) => ({ length: itemHeight, offset: headerHeight + itemHeight * index, index });
 }

@@ -5,7 +5,7 @@ import { devLog } from '../../services/log';
 
 /**
  * Hands the chosen entries to the caller's `onAction` and leaves the page when it
- * gives or resolves to true. A page the user has left meanwhile is not the shown
+ * gives or resolves to a true value. A page the user has left meanwhile is not the shown
  * one any more, and going back then would close the page below it.
  */
 export function useActionThenBack(onAction: FileSelectorParams['onAction'] | undefined): (entries: FileEntry[]) => Promise<void> {
@@ -20,7 +20,7 @@ export function useActionThenBack(onAction: FileSelectorParams['onAction'] | und
         devLog('error', 'file selector action failed', error);
         return;
       }
-      if (done === true && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      if (done && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
     },
     [onAction, navigation],
   );
