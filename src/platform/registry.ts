@@ -14,6 +14,7 @@ import type { FileSystemPort } from './fileSystem';
 import type { HttpPort } from './http';
 import type { ImageCachePort } from './imageCache';
 import type { InteractionsPort } from './interactions';
+import type { KeepAwakePort } from './keepAwake';
 import type { KeyboardPort } from './keyboard';
 import type { LinkingPort } from './linking';
 import type { LyricUtilPort } from './lyricUtil';
@@ -25,6 +26,7 @@ import type { NetInfoPort } from './netInfo';
 import type { PhotoPickerPort } from './photoPicker';
 import type { PermissionsPort } from './permissions';
 import type { ScriptEngine } from './scriptEngine';
+import type { SharePort } from './share';
 import type { StatusBarPort } from './statusBar';
 import type { SystemToastPort } from './systemToast';
 import type { TransferPort } from './transfer';
@@ -40,6 +42,8 @@ export interface WindowPorts {
   linking: LinkingPort;
   systemToast: SystemToastPort;
   clipboard: ClipboardPort;
+  share: SharePort;
+  keepAwake: KeepAwakePort;
 }
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */

@@ -19,6 +19,12 @@ export interface WindowPortsContext {
   visibleSystemToast(): string | null;
   /** The text on the system clipboard, or null. */
   clipboardText(): string | null;
+  /** The title and text of every share the system sheet received. */
+  shared(): { title?: string; text?: string }[];
+  /** The user dismisses the next share sheet. */
+  dismissNextShare(): void;
+  /** Whether the system keeps the screen on now. */
+  screenKeptOn(): boolean;
 }
 
 export function windowPortsContract(context: WindowPortsContext): void {
@@ -155,6 +161,32 @@ export function windowPortsContract(context: WindowPortsContext): void {
       expect(context.clipboardText()).toBe('https://example.org/Corvalune-1.2.0.apk');
       await clipboard.setString('备用 https://example.org/b');
       expect(context.clipboardText()).toBe('备用 https://example.org/b');
+    });
+  });
+
+  describe('share sheet', () => {
+    it('hands the title and text to the sheet and rejects when the user dismisses it', async () => {
+      const { share } = context.start();
+      await share.share({ title: 'Corvalune-一起听', message: 'Corvalune-一起听', subject: 'Corvalune分享' });
+      expect(context.shared()).toEqual([{ title: 'Corvalune-一起听', text: 'Corvalune-一起听' }]);
+      context.dismissNextShare();
+      await expect(share.share({ title: '二', message: '二' })).rejects.toThrow();
+    });
+  });
+
+  describe('keep-awake', () => {
+    it('keeps the screen on while any tag holds it', async () => {
+      const { keepAwake } = context.start();
+      expect(context.screenKeptOn()).toBe(false);
+      await keepAwake.activate('player');
+      await keepAwake.activate('player');
+      await keepAwake.activate('video');
+      await keepAwake.deactivate('player');
+      expect(context.screenKeptOn()).toBe(true);
+      await keepAwake.deactivate('never-taken');
+      expect(context.screenKeptOn()).toBe(true);
+      await keepAwake.deactivate('video');
+      expect(context.screenKeptOn()).toBe(false);
     });
   });
 }

@@ -24,5 +24,8 @@ describe('fake window ports', () => {
     receiveLink: (url) => current.linking.receive(url),
     visibleSystemToast: () => current.systemToast.visible,
     clipboardText: () => current.clipboard.text,
+    shared: () => current.share.requests.map(({ title, message }) => ({ title, text: message })),
+    dismissNextShare: () => (current.share.failNext = true),
+    screenKeptOn: () => current.keepAwake.screenKeptOn,
   });
 });

@@ -3,8 +3,10 @@ import { FakeAppearance } from './appearance';
 import { FakeBackHandler } from './backHandler';
 import { FakeClipboard } from './clipboard';
 import { FakeDimensions } from './dimensions';
+import { FakeKeepAwake } from './keepAwake';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinking } from './linking';
+import { FakeShare } from './share';
 import { FakeStatusBar } from './statusBar';
 import { FakeSystemToast } from './systemToast';
 
@@ -17,6 +19,8 @@ export interface FakeWindowPorts extends WindowPorts {
   linking: FakeLinking;
   systemToast: FakeSystemToast;
   clipboard: FakeClipboard;
+  share: FakeShare;
+  keepAwake: FakeKeepAwake;
 }
 
 export function createFakeWindowPorts(): FakeWindowPorts {
@@ -29,7 +33,9 @@ export function createFakeWindowPorts(): FakeWindowPorts {
     linking: new FakeLinking(),
     systemToast: new FakeSystemToast(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    keepAwake: new FakeKeepAwake(),
   };
 }
 
-export { FakeAppearance, FakeBackHandler, FakeClipboard, FakeDimensions, FakeKeyboard, FakeLinking, FakeStatusBar, FakeSystemToast };
+export { FakeAppearance, FakeBackHandler, FakeClipboard, FakeDimensions, FakeKeepAwake, FakeKeyboard, FakeLinking, FakeShare, FakeStatusBar, FakeSystemToast };

@@ -14,6 +14,15 @@ class TestWindow {
   /** What the asynchronous clipboard holds; `refuseClipboard` makes it refuse as an unfocused page's does. */
   clipboard: string | null = null;
   refuseClipboard = false;
+  /** What the share sheet received; `dismissShare` makes the next sheet be dismissed. */
+  readonly shares: ShareData[] = [];
+  dismissShare = false;
+  /** Whether the browser's share sheet takes files. */
+  sharesFiles = true;
+  /** The screen wake locks held now; `wakeLockRequests` counts the requests. */
+  readonly wakeLocks = new Set<EventTarget & { release(): Promise<void> }>();
+  wakeLockRequests = 0;
+  visibility: DocumentVisibilityState = 'visible';
   readonly ports: ReturnType<typeof createWindowPorts>;
 
   constructor(address: string, dark: boolean) {
@@ -34,7 +43,42 @@ class TestWindow {
         },
       },
     });
+    Object.defineProperty(win.navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        if (this.dismissShare) {
+          this.dismissShare = false;
+          throw new win.DOMException('Share canceled', 'AbortError');
+        }
+        this.shares.push(data);
+      },
+    });
+    Object.defineProperty(win.navigator, 'canShare', { configurable: true, value: (data: ShareData) => !data.files || this.sharesFiles });
+    Object.defineProperty(win.navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          this.wakeLockRequests++;
+          const sentinel = Object.assign(new EventTarget(), {
+            release: async () => {
+              this.wakeLocks.delete(sentinel);
+              sentinel.dispatchEvent(new Event('release'));
+            },
+          });
+          this.wakeLocks.add(sentinel);
+          return sentinel;
+        },
+      },
+    });
+    Object.defineProperty(win.document, 'visibilityState', { configurable: true, get: () => this.visibility });
     this.ports = createWindowPorts(win as unknown as Window);
+  }
+
+  /** The page is hidden (the browser drops its wake locks) or shown again. */
+  setVisibility(visibility: DocumentVisibilityState): void {
+    this.visibility = visibility;
+    if (visibility === 'hidden') for (const lock of [...this.wakeLocks]) void lock.release();
+    this.window.document.dispatchEvent(new this.window.Event('visibilitychange'));
   }
 
   get window() {
@@ -95,6 +139,9 @@ describe('web window ports', () => {
     receiveLink: (url) => current.ports.linking.receive(url),
     visibleSystemToast: () => current.window.document.querySelector('[role=status]')?.textContent ?? null,
     clipboardText: () => current.clipboard,
+    shared: () => current.shares.map(({ title, text }) => ({ title, text })),
+    dismissNextShare: () => (current.dismissShare = true),
+    screenKeptOn: () => current.wakeLocks.size > 0,
   });
 });
 
@@ -206,5 +253,61 @@ describe('web links', () => {
 
   it('has no status bar height in a browser tab', () => {
     expect(openWindow().ports.statusBar.getHeight()).toBe(0);
+  });
+});
+
+describe('web share sheet', () => {
+  const picture = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
+
+  it('shares the data-address picture as a file where the browser takes files, else title and text alone', async () => {
+    const w = openWindow();
+    await w.ports.share.share({ type: 'image/jpeg', title: '标题', message: '正文', url: picture });
+    const [withFile] = w.shares;
+    expect(withFile).toMatchObject({ title: '标题', text: '正文' });
+    const file = withFile!.files![0]!;
+    expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['share.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0xd9]]);
+
+    w.sharesFiles = false;
+    await w.ports.share.share({ type: 'image/jpeg', title: '标题', message: '正文', url: picture });
+    expect(w.shares[1]).toEqual({ title: '标题', text: '正文' });
+  });
+
+  it('rejects where the browser has no Web Share', async () => {
+    const w = openWindow();
+    Object.defineProperty(w.window.navigator, 'share', { configurable: true, value: undefined });
+    await expect(w.ports.share.share({ title: '标题' })).rejects.toThrow();
+  });
+});
+
+describe('web keep-awake', () => {
+  it('asks for the lock again when the page shows while a tag is active, and not after the last tag went', async () => {
+    const w = openWindow();
+    await w.ports.keepAwake.activate('player');
+    w.setVisibility('hidden');
+    await Promise.resolve();
+    expect(w.wakeLocks.size).toBe(0);
+    w.setVisibility('visible');
+    await vi.waitFor(() => expect(w.wakeLocks.size).toBe(1));
+
+    await w.ports.keepAwake.deactivate('player');
+    w.setVisibility('hidden');
+    w.setVisibility('visible');
+    await Promise.resolve();
+    expect([w.wakeLocks.size, w.wakeLockRequests]).toEqual([0, 2]);
+  });
+
+  it('releases a lock that arrives after the last tag went', async () => {
+    const w = openWindow();
+    const activating = w.ports.keepAwake.activate('player');
+    await w.ports.keepAwake.deactivate('player');
+    await activating;
+    expect(w.wakeLocks.size).toBe(0);
+  });
+
+  it('does nothing where the browser has no Wake Lock', async () => {
+    const w = openWindow();
+    Object.defineProperty(w.window.navigator, 'wakeLock', { configurable: true, value: undefined });
+    await expect(w.ports.keepAwake.activate('player')).resolves.toBeUndefined();
+    await expect(w.ports.keepAwake.deactivate('player')).resolves.toBeUndefined();
   });
 });

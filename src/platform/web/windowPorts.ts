@@ -3,8 +3,10 @@ import { createWebAppearance } from './appearance';
 import { createWebBackHandler } from './backHandler';
 import { createWebClipboard } from './clipboard';
 import { createWebDimensions } from './dimensions';
+import { createWebKeepAwake } from './keepAwake';
 import { createWebKeyboard } from './keyboard';
 import { createWebLinking, type WebLinking } from './linking';
+import { createWebShare } from './share';
 import { createWebStatusBar } from './statusBar';
 import { createWebSystemToast } from './systemToast';
 
@@ -19,5 +21,7 @@ export function createWindowPorts(win: Window): WindowPorts & { linking: WebLink
     linking: createWebLinking(win),
     systemToast: createWebSystemToast(win),
     clipboard: createWebClipboard(win),
+    share: createWebShare(win),
+    keepAwake: createWebKeepAwake(win),
   };
 }
