@@ -10,6 +10,8 @@ export interface SliderProps {
   maximumValue?: number;
   /** 0 (the default) for a continuous slider. */
   step?: number;
+  /** Called with the value before the slide moves the thumb, when a finger comes down on the slider. */
+  onSlidingStart?: (value: number) => void;
   /** Called with every new value, also while the thumb is dragged. */
   onValueChange?: (value: number) => void;
   /** Called with the value when the finger lifts. */
@@ -32,6 +34,7 @@ export function Slider({
   minimumValue = 0,
   maximumValue = 1,
   step = 0,
+  onSlidingStart,
   onValueChange,
   onSlidingComplete,
   minimumTrackTintColor = '#888888',
@@ -77,6 +80,7 @@ export function Slider({
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event) => {
         dragging.current = true;
+        onSlidingStart?.(latest.current);
         follow(event);
       }}
       onResponderMove={follow}

@@ -36,6 +36,14 @@ describe('opening the lyric panels', () => {
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the after-store step once the offset is stored and before the panel closes', () => {
+    const seen: unknown[] = [];
+    showLyricOffsetPanel(song, () => seen.push(MediaExtra.get(song)?.lyricOffset, panelInfoStore.getValue().name));
+    payload<SetLyricOffsetProps>().onSubmit!(-0.4);
+    expect(seen).toEqual([-0.4, 'SetLyricOffset']);
+    expect(panelInfoStore.getValue().name).toBeNull();
+  });
+
   it('opens the font size panel at the stored step (1 when unset) and stores every new step', () => {
     showFontSizePanel();
     expect(payload<SetFontSizeProps>().defaultSelect).toBe(1);

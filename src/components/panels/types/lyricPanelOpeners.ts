@@ -5,12 +5,16 @@ import { hidePanel, showPanel } from '../../../services/overlays/panelChannel';
 import type { SetFontSizeProps } from './setFontSize';
 import type { SetLyricOffsetProps } from './setLyricOffset';
 
-/** Opens the offset panel for a song; a confirmed offset is stored, the lyric rebuilt and the panel closed. */
-export function showLyricOffsetPanel(musicItem: MusicRecord): void {
+/**
+ * Opens the offset panel for a song; a confirmed offset is stored, the lyric
+ * rebuilt, `afterStore` run (while the panel is still open) and the panel closed.
+ */
+export function showLyricOffsetPanel(musicItem: MusicRecord, afterStore?: () => void): void {
   const payload: SetLyricOffsetProps = {
     musicItem,
     onSubmit: (offset) => {
       saveLyricOffset(musicItem, offset);
+      afterStore?.();
       hidePanel();
     },
   };

@@ -14,7 +14,7 @@ import { rpx } from '../../../base/units';
 import { withAlpha } from '../../../theme/color';
 import { useColors } from '../../../theme/useColors';
 import { beginCustomTiming, customTiming, HOUR_WHEEL_VALUES, MINUTE_WHEEL_VALUES } from './timingCloseChoice';
-import { WheelScrollWatch } from './wheelScrollWatch';
+import { WheelScrollWatch } from '../../../base/wheelScrollWatch';
 
 export const WHEEL_ITEM_HEIGHT = rpx(82);
 const VISIBLE_ITEMS = 3;

@@ -5,7 +5,7 @@ import { advanceClock, openPanel, usePanelHostPerTest } from '../../../../test/p
 import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
 import { WHEEL_ITEM_HEIGHT } from './numScrollView';
 import { customTiming, selectedTimingPreset } from './timingCloseChoice';
-import { WHEEL_REST_MS } from './wheelScrollWatch';
+import { WHEEL_REST_MS } from '../../../base/wheelScrollWatch';
 
 usePanelHostPerTest();
 const NOW = Date.UTC(2024, 4, 1, 22);
