@@ -68,6 +68,13 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
       }
       return sendWithRanges(request, response, audioOf(song), 'audio/wav');
     }
+    if (url.pathname === '/cover.svg') {
+      // A square cover picture for songs' artwork.
+      response.setHeader('content-type', 'image/svg+xml');
+      return response.end(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500"><defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="#e8a33d"/><stop offset="1" stop-color="#3d5fe8"/></linearGradient></defs><rect width="500" height="500" fill="url(#g)"/><circle cx="250" cy="250" r="90" fill="#fff" opacity="0.6"/></svg>',
+      );
+    }
     if (url.pathname === '/list') {
       const q = url.searchParams.get('q') ?? '';
       response.setHeader('content-type', 'text/html; charset=utf-8');

@@ -23,6 +23,7 @@ export interface SliderProps {
   thumbTintColor?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 const THUMB = rpx(32);
@@ -42,6 +43,7 @@ export function Slider({
   thumbTintColor,
   disabled = false,
   style,
+  testID,
 }: SliderProps) {
   const range: SliderRange = { minimumValue, maximumValue, step };
   const [current, setCurrent] = useState(() => snapSliderValue(value, range));
@@ -72,6 +74,7 @@ export function Slider({
   const thumbLeft = sliderRate(current, range) * travel;
   return (
     <View
+      testID={testID}
       style={[styles.container, style]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="adjustable"

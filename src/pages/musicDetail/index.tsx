@@ -1,6 +1,43 @@
-import { PlaceholderPage } from '../placeholderPage';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useOrientation } from '../../components/base/orientation';
+import { StatusBarStrip } from '../../components/base/statusBarStrip';
+import { Background } from './background';
+import { Bottom } from './bottom';
+import { Content } from './content';
+import { Lyric } from './lyric';
+import { NavBar } from './navBar';
+import { useKeepAwakeBySetting } from './useKeepAwakeBySetting';
 
-/** Opened without params. */
+/** The now-playing screen; opened without params. */
 export function MusicDetail() {
-  return <PlaceholderPage name="MusicDetail" />;
+  const orientation = useOrientation();
+  useKeepAwakeBySetting();
+  return (
+    <View testID="page-MusicDetail" style={styles.page}>
+      <Background />
+      <SafeAreaView style={styles.safeArea}>
+        <StatusBarStrip backgroundColor="transparent" />
+        <View style={styles.row}>
+          <View style={styles.column}>
+            <NavBar />
+            <Content />
+            <Bottom />
+          </View>
+          {orientation === 'horizonal' ? (
+            <View style={styles.column}>
+              <Lyric />
+            </View>
+          ) : null}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  safeArea: { flex: 1 },
+  row: { flex: 1, width: '100%', flexDirection: 'row' },
+  column: { flex: 1, height: '100%' },
+});

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFixtureServer } from './support/fixtureServer';
+import { PHONE, useBrowserAndHost } from './support/session';
+
+type PlayerState = { current: string | null; line: number | null; lines: number; playback: string; position: number };
+type PlayerTest = {
+  installPlugin(url: string): Promise<string | null>;
+  play(song: Record<string, unknown>): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(seconds: number): Promise<void>;
+  openPlayer(): void;
+  setConfig(key: string, value: unknown): Promise<void>;
+  state(): Promise<PlayerState>;
+};
+declare const playerTest: PlayerTest;
+
+describe('the player screen in Chromium', () => {
+  const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+  });
+  afterAll(() => server?.close());
+
+  /** The player screen over a playing fixture song of 20 s with a lyric of `lines` lines. */
+  const openPlaying = async (song: Record<string, unknown> = {}, settings: Record<string, unknown> = {}): Promise<Page> => {
+    const page = await session.browser.newPage({ viewport: PHONE });
+    await page.goto(session.e2e.pageUrl('musicDetail'));
+    await page.waitForFunction(() => (window as unknown as { playerTestReady?: boolean }).playerTestReady === true, undefined, { timeout: 30_000 });
+    expect(await page.evaluate((url) => playerTest.installPlugin(url), `${server.url}/plugins/player-lyric.js`)).toBe('播放页测试');
+    for (const [key, value] of Object.entries(settings)) await page.evaluate(([k, v]) => playerTest.setConfig(k as string, v), [key, value]);
+    await page.evaluate((s) => playerTest.play(s), { platform: '播放页测试', id: 'e2e-1', title: '测试歌曲', artist: '测试歌手', ...song });
+    await expect.poll(async () => (await page.evaluate(() => playerTest.state())).playback, { timeout: 10_000 }).toBe('playing');
+    await page.evaluate(() => playerTest.openPlayer());
+    await page.getByTestId('page-MusicDetail').waitFor();
+    return page;
+  };
+  const state = (page: Page) => page.evaluate(() => playerTest.state());
+  const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+  it('seeks where the seek bar is let go, the left label following the finger, and never into the last two seconds', async () => {
+    const page = await openPlaying();
+    await page.evaluate(() => playerTest.pause());
+    await page.evaluate(() => playerTest.seekTo(2));
+    const label = () => page.getByTestId('seek-position').textContent();
+    await expect.poll(label, { timeout: 5_000 }).toBe('00:02');
+    const bar = await box(page, 'seek-bar');
+    const y = bar.y + bar.height / 2;
+    const thumb = bar.height;
+    const xAt = (seconds: number) => bar.x + thumb / 2 + ((bar.width - thumb) * seconds) / 20;
+
+    await page.mouse.move(xAt(2), y);
+    await page.mouse.down();
+    for (const seconds of [5, 9, 12]) await page.mouse.move(xAt(seconds), y, { steps: 3 });
+    await expect.poll(label).toBe('00:12');
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).position, { timeout: 5_000 }).toBeCloseTo(12, 0);
+    await expect.poll(label, { timeout: 5_000 }).toBe('00:12');
+
+    await page.mouse.move(xAt(12), y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width + 30, y, { steps: 5 });
+    await expect.poll(label).toBe('00:20');
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).position, { timeout: 5_000 }).toBeCloseTo(18, 0);
+    await expect.poll(label, { timeout: 5_000 }).toBe('00:18');
+    await page.close();
+  });
+
+  it('turns from the cover to the lyric page and back with taps, and opens on the lyric page by setting', async () => {
+    const page = await openPlaying();
+    await page.getByTestId('album-cover').click();
+    await page.getByTestId('lyric-area').waitFor();
+    expect(await page.getByTestId('album-cover').count()).toBe(0);
+    await page.getByTestId('lyric-area').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('album-cover').waitFor();
+    await page.close();
+
+    const lyricFirst = await openPlaying({}, { 'setting.basic.musicDetailDefault': 'lyric' });
+    await lyricFirst.getByTestId('lyric-area').waitFor();
+    await lyricFirst.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await lyricFirst.getByTestId('album-cover').waitFor();
+    await lyricFirst.setViewportSize(PHONE);
+    await expect.poll(() => lyricFirst.getByTestId('album-cover').count()).toBe(0);
+    expect(await lyricFirst.getByTestId('lyric-area').count()).toBe(1);
+    await lyricFirst.close();
+  });
+});

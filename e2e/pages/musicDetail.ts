@@ -1,0 +1,59 @@
+// Test scaffolding: the app's root on the real web adapters with the stores, the player and the lyric
+// manager set up as start-up sets them up, and what the player screen's e2e test drives.
+import { AppRegistry } from 'react-native';
+import { Capability } from '../../src/platform/audio';
+import { platform } from '../../src/platform/registry';
+import { startWebPlatform } from '../../src/platform/web/start';
+
+const { rootTag } = await startWebPlatform();
+// Style tables are sized as their modules load, so the app's modules load after the ports.
+const [{ App }, { registerPlaybackService }, { Config }, { Theme }, { checkAndCreateDir }, { AppPaths }, { PluginManager }, { MusicSheet }, { LocalMusicSheet }, { PlayerController }, { LyricManager }, { navigate }, { PersistStatus }] =
+  await Promise.all([
+    import('../../src/app/App'),
+    import('../../src/playback/playbackService'),
+    import('../../src/services/config'),
+    import('../../src/components/theme/theme'),
+    import('../../src/services/fileUtils'),
+    import('../../src/services/paths'),
+    import('../../src/plugins/pluginManager'),
+    import('../../src/library/musicSheet'),
+    import('../../src/library/localMusicSheet'),
+    import('../../src/playback/playerController'),
+    import('../../src/playback/lyricManager'),
+    import('../../src/navigation/navigation'),
+    import('../../src/services/persistStatus'),
+  ]);
+
+registerPlaybackService();
+await Config.setup();
+Theme.setup();
+await checkAndCreateDir(AppPaths.pluginPath);
+await platform.audio.setupPlayer({ autoHandleInterruptions: true });
+await platform.audio.updateOptions({ progressUpdateEventInterval: 1, capabilities: [Capability.Play, Capability.Pause, Capability.SkipToNext, Capability.SkipToPrevious] });
+await Promise.all([PluginManager.setup(), MusicSheet.setup(), LocalMusicSheet.setup()]);
+await PlayerController.setupTrackPlayer();
+await LyricManager.setup();
+
+AppRegistry.registerComponent('app', () => App);
+AppRegistry.runApplication('app', { rootTag });
+
+Object.assign(window, {
+  playerTest: {
+    installPlugin: async (url: string) => (await PluginManager.installPluginFromUrl(url))?.name ?? null,
+    play: (song: Record<string, unknown>) => PlayerController.play(song as never),
+    pause: () => PlayerController.pause(),
+    seekTo: (seconds: number) => PlayerController.seekTo(seconds),
+    openPlayer: () => navigate('music-detail' as never),
+    setTheme: (id: 'p-light' | 'p-dark') => Theme.setTheme(id),
+    setConfig: (key: string, value: unknown) => Config.set(key as never, value as never),
+    showTranslation: (shown: boolean) => PersistStatus.set('lyric.showTranslation', shown),
+    state: async () => ({
+      current: PlayerController.getCurrentMusic()?.title ?? null,
+      line: LyricManager.getCurrentLyric()?.index ?? null,
+      lines: LyricManager.getLyricState().lyrics.length,
+      playback: (await platform.audio.getPlaybackState()).state,
+      position: (await platform.audio.getProgress()).position,
+    }),
+  },
+  playerTestReady: true,
+});
