@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { Capability } from '../../src/platform/audio';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { ROUTE_PATH } from '../../src/navigation/routePaths';
 
 const { rootTag } = await startWebPlatform();
 // Style tables are sized as their modules load, so the app's modules load after the ports.
@@ -43,7 +44,7 @@ Object.assign(window, {
     play: (song: Record<string, unknown>) => PlayerController.play(song as never),
     pause: () => PlayerController.pause(),
     seekTo: (seconds: number) => PlayerController.seekTo(seconds),
-    openPlayer: () => navigate('music-detail' as never),
+    openPlayer: () => navigate(ROUTE_PATH.MUSIC_DETAIL),
     setTheme: (id: 'p-light' | 'p-dark') => Theme.setTheme(id),
     setConfig: (key: string, value: unknown) => Config.set(key as never, value as never),
     showTranslation: (shown: boolean) => PersistStatus.set('lyric.showTranslation', shown),

@@ -15,7 +15,7 @@ function Below() {
 
 /** The player screen opened over a page, as the music bar opens it; `leave` goes back. */
 export function openMusicDetail() {
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, undefined>>();
   const view = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <NavigationContainer ref={ref} theme={Theme.getTheme()}>
@@ -26,7 +26,7 @@ export function openMusicDetail() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  act(() => ref.navigate('music-detail' as never));
+  act(() => ref.navigate('music-detail'));
   return { ...view, leave: () => act(() => ref.goBack()), isOpen: () => ref.getCurrentRoute()?.name === 'music-detail' };
 }
 

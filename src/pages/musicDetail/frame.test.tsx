@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { SliderProps } from '../../components/base/slider';
 import { ImgAsset } from '../../assets';
 import { State } from '../../platform/audio';
-import { MusicRepeatMode, PlayerController } from '../../playback/playerController';
+import { PlayerController } from '../../playback/playerController';
+import { MusicRepeatMode } from '../../playback/repeatMode';
 import { setCurrentMusic } from '../../playback/playerState';
 import { Config } from '../../services/config';
 import type { MusicRecord } from '../../services/mediaTypes';
