@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 describe('planning a request', () => {
-  const prevOf = (state: RequestStateCode, page: number | null = 2): PluginSearchResult => ({ state, data: [song('旧')], query: '旧', page: page ?? undefined, requestId: -1 });
+  const prevOf = (state: RequestStateCode, page: number | null = 2): PluginSearchResult => ({ state, data: [{ ...song('旧'), platform: '源a' }], query: '旧', page: page ?? undefined, requestId: -1 });
 
   it.each<[string, [string?, 1?, SearchType?], PluginSearchResult | undefined, [string, number, SearchType] | null, RequestStateCode?]>([
     ['a query with no entry is fresh', ['晴天'], undefined, ['晴天', 1, 'music'], PENDING_FIRST_PAGE],
