@@ -8,6 +8,9 @@ import { getPlugins } from '../../src/plugins/pluginList';
 import { Plugin, PluginManager } from '../../src/plugins/pluginManager';
 import { checkAndCreateDir } from '../../src/services/fileUtils';
 import { AppPaths } from '../../src/services/paths';
+import { createSearch } from '../../src/pages/searchPage/search';
+import { entryOf, initSearchResults, searchResultsAtom } from '../../src/pages/searchPage/searchState';
+import { RequestStateCode } from '../../src/services/constants';
 
 const loadMs = Number(new URLSearchParams(location.search).get('loadMs'));
 await startWebPlatform();
@@ -38,6 +41,11 @@ Object.assign(window, {
     },
     search: (hash: string, query: string) => PluginManager.getByHash(hash)!.methods.search(query, 1, 'music'),
     uninstall: (hash: string) => PluginManager.uninstallPlugin(hash),
+    /**
+     * The search page's fan-out (or one plug-in's, by hash): ms from the call until every asked
+     * entry has answered, and the longest main-thread task seen meanwhile.
+     */
+    timeSearch: (query: string, hash?: string) => timeSearch(query, hash),
     /** Each text loaded alone, one after another: ms per load (the benchmark's baseline). */
     timeLoads: async (texts: string[]) => {
       const times: number[] = [];
@@ -53,3 +61,37 @@ Object.assign(window, {
   },
   managerTestReady: true,
 });
+
+const PENDING = new Set([RequestStateCode.PENDING_FIRST_PAGE, RequestStateCode.PENDING_REST_PAGE]);
+
+async function timeSearch(query: string, hash?: string): Promise<{ ms: number; longestTaskMs: number }> {
+  searchResultsAtom.setValue(initSearchResults);
+  const asked = hash ? [PluginManager.getByHash(hash)!] : PluginManager.getSearchablePlugins();
+  let longestTaskMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const begun = performance.now();
+  const answered = new Promise<void>((resolve) => {
+    const check = () => {
+      const results = searchResultsAtom.getValue();
+      const done = asked.every((plugin) => {
+        const entry = entryOf(results, 'music', plugin.hash);
+        return entry && !PENDING.has(entry.state);
+      });
+      if (done) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = searchResultsAtom.stateMapper.subscribe(check);
+  });
+  await createSearch({ latestQuery: '' })(query, 1, 'music', hash);
+  await answered;
+  const ms = performance.now() - begun;
+  // Long tasks are reported after they end.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  return { ms, longestTaskMs };
+}
