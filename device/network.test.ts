@@ -1,6 +1,7 @@
 import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Budget } from '../src/platform/budget';
 import { startFixtureServer, sendWithRanges, type FixtureServer } from '../src/test/fixtures/httpServer';
 import { startDeviceHost } from './server';
 import { startTempHost } from './testing/tempHost';
@@ -80,6 +81,47 @@ describe('device host network side', () => {
       expect((await stat(join(host.roots.privateDir, 'cookies', file))).mode & 0o077).toBe(0);
     } finally {
       await host.close();
+    }
+  });
+
+  it('holds at most its byte budget of relayed responses: a declared length waits its turn, an unknown one past it is refused', async () => {
+    const budget = new Budget(1_000_000);
+    const small = await startTempHost({ relayBudget: budget });
+    let finishHeld!: () => void;
+    const held = new Promise<void>((resolve) => (finishHeld = resolve));
+    source.route('/held', async (_request, response) => {
+      response.writeHead(200, { 'content-length': 600_000 });
+      response.write(Buffer.alloc(300_000, 1));
+      await held;
+      response.end(Buffer.alloc(300_000, 1));
+    });
+    source.route('/declared', (_request, response) => response.writeHead(200, { 'content-length': 500_000 }).end(Buffer.alloc(500_000, 2)));
+    source.route('/unknown-length', (_request, response) => {
+      response.writeHead(200);
+      response.write(Buffer.alloc(250_000, 3));
+      response.end(Buffer.alloc(250_000, 3));
+    });
+    const relayed = (path: string) => small.call('/device/relay', { method: 'GET', url: `${source.url}${path}`, responseType: 'bytes', timeout: 30_000 });
+    try {
+      const first = relayed('/held');
+      await expect.poll(() => budget.inUse).toBe(600_000);
+      const second = relayed('/declared');
+      await expect.poll(() => budget.waitingCount).toBe(1);
+      const refused = await relayed('/unknown-length');
+      expect(refused.status).toBe(502);
+      expect(await errorOf(refused)).toEqual({ code: 'NETWORK', message: 'the host is holding too many relayed responses; try again later' });
+      // Other calls are not held up meanwhile.
+      expect((await small.call('/device/info')).status).toBe(200);
+
+      finishHeld();
+      for (const [answer, size] of [[await first, 600_000], [await second, 500_000]] as const) {
+        expect(answer.status).toBe(200);
+        expect(Buffer.from((await answer.json()).data, 'base64')).toHaveLength(size);
+      }
+      expect(budget.inUse).toBe(0);
+    } finally {
+      finishHeld();
+      await small.dispose();
     }
   });
 
@@ -261,8 +303,10 @@ describe('device host network side', () => {
       const folder = join(t.dataDir, 'download');
       await t.call('/device/transfer/start', { streamId: stream.streamId, jobId: 7, fromUrl: `${source.url}/stall`, toFile: join(folder, 'b.mp3') });
       expect(await stream.next()).toMatchObject({ phase: 'begin', contentLength: 100_000 });
+      // The download is writing its temporary file; it goes once the host has seen the stream end.
+      await expect.poll(() => readdir(folder).catch(() => []), { timeout: 10_000 }).toEqual([expect.stringMatching(/^\.tmp-/)]);
       stream.close();
-      await expect.poll(() => readdir(folder)).toEqual([]);
+      await expect.poll(() => readdir(folder), { timeout: 10_000 }).toEqual([]);
       const refused = await t.call('/device/transfer/start', { streamId: stream.streamId, jobId: 8, fromUrl: `${source.url}/song.mp3`, toFile: join(folder, 'c.mp3') });
       expect((await errorOf(refused)).code).toBe('NO_STREAM');
     });

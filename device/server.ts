@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Budget } from '../src/platform/budget';
 import { HostError, toHostError } from './errors';
 import { EventHub, registerEventRoutes } from './events';
 import { createOutboundGuard } from './net/addressGuard';
@@ -37,6 +38,8 @@ export interface DeviceHostOptions {
   token?: string;
   /** Serves the pages instead of `staticDir` (the development server). */
   pageHandler?: (request: IncomingMessage, response: ServerResponse) => void;
+  /** The bytes relayed responses may hold at once (tests pass a small one). */
+  relayBudget?: Budget;
 }
 
 export interface DeviceHost {
@@ -88,7 +91,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const jars = new CookieJars(fileJarPersistence(join(roots.privateDir, 'cookies')));
   const hub = new EventHub();
   const transfers = new Transfers(outbound);
-  registerRelayRoutes(app, createNodeRelay(outbound, jars), jars);
+  registerRelayRoutes(app, createNodeRelay(outbound, jars, options.relayBudget), jars);
   registerMediaRoutes(app, outbound, new MediaTickets());
   registerEventRoutes(app, hub);
   registerTransferRoutes(app, roots, transfers, hub);

@@ -38,7 +38,7 @@ describe('plug-ins in sandboxed Workers', () => {
     [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
     server = await startFixtureServer(() => e2e.host.url);
     page = await browser.newPage();
-    await page.goto(`${e2e.pageUrl('sandbox')}?fixture=${encodeURIComponent(server.url)}&loadMs=3000&callMs=3000`);
+    await page.goto(`${e2e.pageUrl('sandbox')}?fixture=${encodeURIComponent(server.url)}&loadMs=3000&callMs=3000&relays=3`);
     await page.waitForFunction(() => (window as unknown as { sandboxTestReady?: boolean }).sandboxTestReady === true);
   });
   afterAll(async () => {
@@ -135,6 +135,13 @@ describe('plug-ins in sandboxed Workers', () => {
     const counted = lines.reduce((sum, [, texts]) => sum + Number(dropped.exec(texts[0])?.[1] ?? 0), 0);
     expect(kept.length).toBeLessThan(2000);
     expect(kept.length + counted).toBe(200_000);
+  });
+
+  it('lets a plug-in that starts a burst of requests have only its share in the relay at once', async () => {
+    const probe = (await load('probe.js')).id!;
+    server.relays.most = 0;
+    expect(await call(probe, 'burst', [`${server.url}/slow`, 60])).toEqual({ ok: true, value: 60 });
+    expect(server.relays.most).toBe(3);
   });
 
   it('ignores forged replies and jar names, and keeps one plug-in from changing another', async () => {

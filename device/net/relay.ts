@@ -3,11 +3,14 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { DEFAULT_TIMEOUT_MS } from '../../src/platform/axiosRelayAdapter';
+import { Budget } from '../../src/platform/budget';
 import { RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../../src/platform/relayTypes';
 import type { CookieJars } from './cookieJars';
 import { outboundHeaders, toRelayError, type Outbound } from './outbound';
 
 export const MAX_RELAY_RESPONSE_BYTES = 32 * 1024 * 1024;
+/** Bytes of responses the whole host holds at once while it relays them. */
+export const RELAY_BUFFER_BYTES = 256 * 1024 * 1024;
 const MAX_TIMEOUT_MS = 10 * 60 * 1000;
 /** What the phone's HTTP stack sends when the caller names no user agent. */
 export const DEFAULT_USER_AGENT = 'okhttp/4.9.2';
@@ -27,16 +30,44 @@ function decoderFor(encoding: string | undefined) {
   }
 }
 
-async function readCapped(stream: Readable, cap: number): Promise<Buffer> {
+/** The part of the host's budget one response holds while it is read and answered. */
+class HeldBytes {
+  private amount = 0;
+
+  constructor(private readonly budget: Budget) {}
+
+  /** Waits its turn for a length the response declared. */
+  async reserve(size: number, signal: AbortSignal): Promise<void> {
+    await this.budget.take(size, signal);
+    this.amount += size;
+  }
+
+  /** Grows to `size` now, or refuses: a response of unknown length never waits while it holds a part. */
+  growTo(size: number): void {
+    if (size <= this.amount) return;
+    if (!this.budget.tryTake(size - this.amount, true)) throw new RelayError('NETWORK', 'the host is holding too many relayed responses; try again later');
+    this.amount = size;
+  }
+
+  release(): void {
+    this.budget.release(this.amount);
+    this.amount = 0;
+  }
+}
+
+async function readCapped(stream: Readable, cap: number, held: HeldBytes): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > cap) {
-      stream.destroy();
-      throw tooLarge(cap);
+  try {
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > cap) throw tooLarge(cap);
+      held.growTo(size);
+      chunks.push(chunk);
     }
-    chunks.push(chunk);
+  } catch (error) {
+    stream.destroy();
+    throw error;
   }
   return Buffer.concat(chunks, size);
 }
@@ -88,8 +119,12 @@ function responseHeaders(response: IncomingMessage, decoded: boolean): Record<st
   return headers;
 }
 
-/** Reads a body whole, decompressing what the relay asked to be compressed, within the cap. */
-async function readBody(response: IncomingMessage, weAskedForCompression: boolean): Promise<{ bytes: Buffer; decoded: boolean }> {
+/**
+ * Reads a body whole, decompressing what the relay asked to be compressed, within
+ * the cap and the host's budget: a declared length waits its turn before a byte
+ * is read.
+ */
+async function readBody(response: IncomingMessage, weAskedForCompression: boolean, held: HeldBytes, signal: AbortSignal): Promise<{ bytes: Buffer; decoded: boolean }> {
   const decoder = weAskedForCompression ? decoderFor(response.headers['content-encoding']) : undefined;
   if (!decoder) {
     const length = Number(response.headers['content-length']);
@@ -97,11 +132,19 @@ async function readBody(response: IncomingMessage, weAskedForCompression: boolea
       response.destroy();
       throw tooLarge(MAX_RELAY_RESPONSE_BYTES);
     }
-    return { bytes: await readCapped(response, MAX_RELAY_RESPONSE_BYTES), decoded: false };
+    if (length > 0) {
+      try {
+        await held.reserve(length, signal);
+      } catch (error) {
+        response.destroy();
+        throw error;
+      }
+    }
+    return { bytes: await readCapped(response, MAX_RELAY_RESPONSE_BYTES, held), decoded: false };
   }
   pipeline(response, decoder, () => undefined);
   try {
-    return { bytes: await readCapped(decoder, MAX_RELAY_RESPONSE_BYTES), decoded: true };
+    return { bytes: await readCapped(decoder, MAX_RELAY_RESPONSE_BYTES, held), decoded: true };
   } catch (error) {
     if (error instanceof RelayError) throw error;
     throw new RelayError('NETWORK', 'the response body could not be decompressed');
@@ -111,9 +154,10 @@ async function readBody(response: IncomingMessage, weAskedForCompression: boolea
 /**
  * The relay itself: one exchange with its time-out (2000 ms when none is given),
  * redirects followed, the response capped, and the cookie jar of `jarId` read and
- * filled on every hop. Failures are `RelayError`s.
+ * filled on every hop, and the bytes held within the host's `budget`. Failures
+ * are `RelayError`s.
  */
-export function createNodeRelay(outbound: Outbound, jars: CookieJars): RelayFunction {
+export function createNodeRelay(outbound: Outbound, jars: CookieJars, budget = new Budget(RELAY_BUFFER_BYTES)): RelayFunction {
   return async (request, signal) => {
     const { method, url, timeout } = validRequest(request);
     const controller = new AbortController();
@@ -121,6 +165,7 @@ export function createNodeRelay(outbound: Outbound, jars: CookieJars): RelayFunc
     const onAbort = () => controller.abort(new RelayError('ABORTED', 'the request was aborted'));
     if (signal?.aborted) onAbort();
     signal?.addEventListener('abort', onAbort);
+    const held = new HeldBytes(budget);
     try {
       const headers = outboundHeaders(request.headers);
       headers['user-agent'] ??= DEFAULT_USER_AGENT;
@@ -142,7 +187,7 @@ export function createNodeRelay(outbound: Outbound, jars: CookieJars): RelayFunc
           : undefined,
         onResponse: jarId ? (hop, answer) => jars.keep(jarId, hop.href, answer.headers['set-cookie'] ?? []) : undefined,
       });
-      const { bytes, decoded } = await readBody(response, weAskedForCompression);
+      const { bytes, decoded } = await readBody(response, weAskedForCompression, held, controller.signal);
       const answer: RelayResponse = {
         status: response.statusCode ?? 0,
         statusText: response.statusMessage ?? '',
@@ -154,6 +199,7 @@ export function createNodeRelay(outbound: Outbound, jars: CookieJars): RelayFunc
     } catch (error) {
       throw toRelayError(error, controller.signal);
     } finally {
+      held.release();
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
     }

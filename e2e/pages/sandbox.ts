@@ -6,7 +6,9 @@ import { createWebScriptEngine } from '../../src/platform/web/scriptEngine';
 
 const params = new URLSearchParams(location.search);
 const fixture = params.get('fixture') ?? '';
-const engine = createWebScriptEngine({ limits: { loadMs: Number(params.get('loadMs') ?? 5000), callMs: Number(params.get('callMs') ?? 5000) } });
+const engine = createWebScriptEngine({
+  limits: { loadMs: Number(params.get('loadMs') ?? 5000), callMs: Number(params.get('callMs') ?? 5000), ...(params.has('relays') && { relaysInFlight: Number(params.get('relays')) }) },
+});
 
 const relay: RelayFunction = async (request) => {
   const answer = await (await fetch(`${fixture}/relay`, { method: 'POST', body: JSON.stringify(request) })).json();

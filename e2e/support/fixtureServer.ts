@@ -43,6 +43,7 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
   const relayed: RelayRequest[] = [];
   /** Every path asked for, relayed or not. */
   const paths: string[] = [];
+  const relays = { inFlight: 0, most: 0 };
   const roadSongs = options.roadSongs ?? DEFAULT_ROAD_SONGS;
   const roadAudio = new Map<string, Buffer>();
   const audioOf = (song: RoadSong) => {
@@ -95,16 +96,23 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
       response.setHeader('content-type', 'text/javascript');
       return response.end('export default "imported";');
     }
+    if (url.pathname === '/slow') {
+      // Long enough for the relays of one burst to overlap.
+      return void setTimeout(() => response.end('slow'), 20);
+    }
     if (url.pathname === '/relay' && request.method === 'POST') {
       response.setHeader('access-control-allow-origin', allowOrigin());
       response.setHeader('content-type', 'application/json');
       const relayedRequest = JSON.parse(await readBody(request)) as RelayRequest;
       relayed.push(relayedRequest);
+      relays.most = Math.max(relays.most, ++relays.inFlight);
       try {
         return response.end(JSON.stringify({ ok: true, response: await loopbackRelay(relayedRequest) }));
       } catch (error) {
         const code = error instanceof RelayError ? error.code : 'NETWORK';
         return response.end(JSON.stringify({ ok: false, error: { code, message: (error as Error).message } }));
+      } finally {
+        relays.inFlight--;
       }
     }
     response.statusCode = 404;
@@ -116,6 +124,8 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
     url: origin,
     relayed,
     paths,
+    /** Relays being answered now, and the most at once so far. */
+    relays,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -80,6 +80,8 @@ export interface ScriptLimits {
   consoleSizePerSecond: number;
   /** Characters of one console message; the rest is cut off. */
   consoleMessageSize: number;
+  /** Requests one guest may have in the relay at once; the rest wait their turn. */
+  relaysInFlight: number;
 }
 
 const MiB = 1024 * 1024;
@@ -93,6 +95,8 @@ export const DEFAULT_SCRIPT_LIMITS: ScriptLimits = {
   consoleMessagesPerSecond: 200,
   consoleSizePerSecond: 256 * 1024,
   consoleMessageSize: 4 * 1024,
+  // As a browser allows per host.
+  relaysInFlight: 6,
 };
 
 /** What the guest itself enforces; it gets them with the script's text. */

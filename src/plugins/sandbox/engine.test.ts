@@ -162,6 +162,35 @@ describe('a hostile guest', () => {
     expect(lines[10]).toEqual(['warn', ['1491 console messages over the budget were dropped']]);
   });
 
+  it('has at most its share of relays in flight; the rest wait their turn, and an aborted one never goes out', async () => {
+    let running = 0;
+    let most = 0;
+    const finish: (() => void)[] = [];
+    const relay = vi.fn<RelayFunction>(async (request) => {
+      most = Math.max(most, ++running);
+      await new Promise<void>((resolve) => finish.push(resolve));
+      running--;
+      return { status: 200, statusText: 'OK', headers: {}, url: request.url, data: request.url };
+    });
+    const answers: AppMessage[] = [];
+    const { spawn } = scriptedGuests((message, send) => {
+      if (message.t === 'load') {
+        for (let id = 1; id <= 20; id++) send({ t: 'ask', id, kind: 'relay', request: { method: 'GET', url: `http://a.test/${id}` } });
+        send({ t: 'abort', id: 20 });
+        send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+      }
+      if (message.t === 'answer') answers.push(message);
+    });
+    await createScriptEngine(spawn, { relaysInFlight: 3 }).load('text', services({ relay }));
+    await vi.waitFor(() => expect(relay).toHaveBeenCalledTimes(3));
+    while (answers.length < 19) {
+      finish.shift()?.();
+      await wait(0);
+    }
+    expect(most).toBe(3);
+    expect(relay.mock.calls.map(([request]) => request.url)).toEqual(Array.from({ length: 19 }, (_, i) => `http://a.test/${i + 1}`));
+  });
+
   it('stops waiting relays when its guest is stopped', async () => {
     let signal: AbortSignal | undefined;
     const relay = vi.fn<RelayFunction>((_request, given) => {

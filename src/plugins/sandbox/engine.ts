@@ -1,5 +1,6 @@
 // The app side of the script engine: one connection per running guest, with the
 // time limits, the pending calls and the services the guest may ask for.
+import { Budget } from '../../platform/budget';
 import { RelayError, type RelayRequest, type RelayResponse } from '../../platform/relayTypes';
 import {
   CONSOLE_LEVELS,
@@ -65,12 +66,14 @@ class GuestConnection {
   private closed = false;
   /** The guest keeps its own console within the budget; this one holds against a guest that posts past it. */
   private readonly consoleBudget: ConsoleBudget;
+  private readonly relaySlots: Budget;
 
   constructor(
     private readonly guest: GuestProcess,
     private readonly services: ScriptServices,
     limits: ScriptLimits,
   ) {
+    this.relaySlots = new Budget(limits.relaysInFlight);
     this.consoleBudget = new ConsoleBudget(limits, (count) => this.log('warn', [`${count} console messages over the budget were dropped`]));
     guest.port.listen((message) => this.receive(message));
   }
@@ -185,7 +188,15 @@ class GuestConnection {
     if (this.relays.has(id)) return;
     const controller = new AbortController();
     this.relays.set(id, controller);
-    const outcome = (async (): Promise<RelayResponse> => this.services.relay(toRelayRequest(raw), controller.signal))();
+    const outcome = (async (): Promise<RelayResponse> => {
+      // A free slot starts the request at once, in the order the guest asked.
+      if (!this.relaySlots.tryTake(1)) await this.relaySlots.take(1, controller.signal);
+      try {
+        return await this.services.relay(toRelayRequest(raw), controller.signal);
+      } finally {
+        this.relaySlots.release(1);
+      }
+    })();
     outcome.finally(() => this.relays.delete(id)).catch(() => undefined);
     this.answer(id, outcome);
   }
