@@ -76,7 +76,9 @@ export interface UpdateOptions {
   compactCapabilities?: Capability[];
   /** Seconds between progress events while playing; none when absent or 0. */
   progressUpdateEventInterval?: number;
-  android?: { appKilledPlaybackBehavior?: string };
+  /** The media notification's small icon. */
+  icon?: { uri?: string };
+  android?: { appKilledPlaybackBehavior?: string; alwaysPauseOnInterruption?: boolean };
 }
 
 export const Event = {

@@ -27,9 +27,11 @@ import type { PhotoPickerPort } from './photoPicker';
 import type { PermissionsPort } from './permissions';
 import type { ScriptEngine } from './scriptEngine';
 import type { SharePort } from './share';
+import type { SplashScreenPort } from './splashScreen';
 import type { StatusBarPort } from './statusBar';
 import type { SystemToastPort } from './systemToast';
 import type { TransferPort } from './transfer';
+import type { UncaughtErrorsPort } from './uncaughtErrors';
 import type { UploadPort } from './upload';
 
 /** The ports a browser window serves by itself, without the device host. */
@@ -44,6 +46,8 @@ export interface WindowPorts {
   clipboard: ClipboardPort;
   share: SharePort;
   keepAwake: KeepAwakePort;
+  splashScreen: SplashScreenPort;
+  uncaughtErrors: UncaughtErrorsPort;
 }
 
 /** Every service the app asks of the phone. Web adapters and fakes both fill it. */

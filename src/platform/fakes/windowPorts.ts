@@ -7,8 +7,10 @@ import { FakeKeepAwake } from './keepAwake';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinking } from './linking';
 import { FakeShare } from './share';
+import { FakeSplashScreen } from './splashScreen';
 import { FakeStatusBar } from './statusBar';
 import { FakeSystemToast } from './systemToast';
+import { FakeUncaughtErrors } from './uncaughtErrors';
 
 export interface FakeWindowPorts extends WindowPorts {
   statusBar: FakeStatusBar;
@@ -21,6 +23,8 @@ export interface FakeWindowPorts extends WindowPorts {
   clipboard: FakeClipboard;
   share: FakeShare;
   keepAwake: FakeKeepAwake;
+  splashScreen: FakeSplashScreen;
+  uncaughtErrors: FakeUncaughtErrors;
 }
 
 export function createFakeWindowPorts(): FakeWindowPorts {
@@ -35,7 +39,22 @@ export function createFakeWindowPorts(): FakeWindowPorts {
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     keepAwake: new FakeKeepAwake(),
+    splashScreen: new FakeSplashScreen(),
+    uncaughtErrors: new FakeUncaughtErrors(),
   };
 }
 
-export { FakeAppearance, FakeBackHandler, FakeClipboard, FakeDimensions, FakeKeepAwake, FakeKeyboard, FakeLinking, FakeShare, FakeStatusBar, FakeSystemToast };
+export {
+  FakeAppearance,
+  FakeBackHandler,
+  FakeClipboard,
+  FakeDimensions,
+  FakeKeepAwake,
+  FakeKeyboard,
+  FakeLinking,
+  FakeShare,
+  FakeSplashScreen,
+  FakeStatusBar,
+  FakeSystemToast,
+  FakeUncaughtErrors,
+};

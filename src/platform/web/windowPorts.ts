@@ -5,6 +5,8 @@ import { createWebClipboard } from './clipboard';
 import { createWebDimensions } from './dimensions';
 import { createWebKeepAwake } from './keepAwake';
 import { createWebKeyboard } from './keyboard';
+import { createWebSplashScreen } from './splashScreen';
+import { createWebUncaughtErrors } from './uncaughtErrors';
 import { createWebLinking, type WebLinking } from './linking';
 import { createWebShare } from './share';
 import { createWebStatusBar } from './statusBar';
@@ -23,5 +25,7 @@ export function createWindowPorts(win: Window): WindowPorts & { linking: WebLink
     clipboard: createWebClipboard(win),
     share: createWebShare(win),
     keepAwake: createWebKeepAwake(win),
+    splashScreen: createWebSplashScreen(win.document, win),
+    uncaughtErrors: createWebUncaughtErrors(win),
   };
 }
