@@ -30,8 +30,20 @@ export const sharedConfig: UserConfig = {
   },
 };
 
+/**
+ * The update manifests a build asks: CORVALUNE_UPDATE_MANIFESTS (addresses split
+ * at ","), else for test builds a closed loopback port, so no test asks the real
+ * sources; else the app's own defaults.
+ */
+function updateManifests(mode: string): string[] | undefined {
+  const given = process.env.CORVALUNE_UPDATE_MANIFESTS;
+  if (given) return given.split(',').filter(Boolean);
+  return mode === 'e2e' ? ['http://127.0.0.1:1/version.json'] : undefined;
+}
+
 export default defineConfig(({ mode }) => ({
   ...sharedConfig,
+  define: { ...sharedConfig.define, __CORVALUNE_UPDATE_MANIFESTS__: JSON.stringify(updateManifests(mode) ?? null) },
   resolve: {
     ...sharedConfig.resolve,
     alias: [

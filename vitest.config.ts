@@ -6,6 +6,8 @@ const inline = [/react-native/, /@react-navigation/, /@react-native/];
 
 export default defineConfig({
   ...sharedConfig,
+  // No test asks the real update sources: a closed loopback port answers at once.
+  define: { ...sharedConfig.define, __CORVALUNE_UPDATE_MANIFESTS__: JSON.stringify(['http://127.0.0.1:1/version.json']) },
   test: {
     // Cold imports of the React Native family take seconds on a loaded machine; time limits are not what tests check.
     testTimeout: 20_000,
