@@ -12,7 +12,7 @@ import { navigate } from '../../src/navigation/navigation';
 import { PlayerController } from '../../src/playback/playerController';
 import { setCurrentMusic } from '../../src/playback/playerState';
 
-export { App as AppScene } from '../../src/app/App';
+export { Pages as AppScene } from '../../src/app/pages';
 
 const Stack = createStackNavigator();
 

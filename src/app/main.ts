@@ -7,8 +7,10 @@ export const APP_REGISTRY_NAME = 'Corvalune';
 // The app's modules size their style tables from the window as they load,
 // so they are loaded only once the ports are installed.
 void startWebPlatform().then(async ({ web, rootTag }) => {
-  const [{ App }, { registerPlaybackService }] = await Promise.all([import('./App'), import('../playback/playbackService')]);
-  AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
+  // Loading the root starts the start-up.
+  const { Pages } = await import('./root');
+  AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Pages);
+  const { registerPlaybackService } = await import('../playback/playbackService');
   // The audio service runs it once per page, however often this entry runs.
   registerPlaybackService();
   // On the web this gives the mounted tree, which exiting the app unmounts.

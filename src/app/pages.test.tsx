@@ -7,7 +7,7 @@ import { darkTheme, lightTheme, Theme } from '../components/theme/theme';
 import { currentToast, setNextToast, Toast } from '../services/overlays/toastChannel';
 import { navigate, navigationRef } from '../navigation/navigation';
 import { fakes } from '../test/platform';
-import { App } from './App';
+import { Pages } from './pages';
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const press = () => act(() => void fakes().backHandler.press());
@@ -20,7 +20,7 @@ function boxParent(element: Element): Element | null {
 }
 
 async function mountApp() {
-  render(<App />);
+  render(<Pages />);
   await act(async () => void vi.advanceTimersByTimeAsync(50));
   expect(screen.getByTestId('page-App')).toBeTruthy();
 }
@@ -38,7 +38,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('App root', () => {
+describe('Pages root', () => {
   it('draws the page stack with the panel, dialog, portal and toast layers side by side under one parent', async () => {
     await mountApp();
     act(() => {

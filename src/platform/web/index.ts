@@ -50,7 +50,7 @@ export function mmkvFolders(externalFilesPath: string): string[] {
  * Builds every web adapter against the device host and waits for what must be
  * in memory before the app's first synchronous read.
  */
-export async function createWebPlatform(options: { baseUrl?: string; token?: string } = {}): Promise<WebPlatform> {
+export async function createWebPlatform(options: { baseUrl?: string; token?: string; onLink?: (url: string) => void } = {}): Promise<WebPlatform> {
   const client = new DeviceClient({ baseUrl: options.baseUrl, token: options.token ?? readPageToken() });
   const info = await client.call<DeviceInfoAnswer>('/device/info');
   const mmkv = new WebMMKVService(client);
@@ -64,6 +64,9 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const asyncStorage = createWebAsyncStorage(client);
   const fs = createWebFileSystem(client, info.paths);
   const events = new DeviceEvents(client);
+  // Links the host is handed while the app runs ("corvalune open").
+  const onLink = options.onLink;
+  if (onLink) events.on('link', (event) => typeof event.url === 'string' && onLink(event.url));
   const mediaUrls = createWebMediaUrls(client, info.fileToken);
   const upload = createWebUpload(client);
   let mountedApp: MountedApp | undefined;

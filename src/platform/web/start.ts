@@ -6,13 +6,16 @@ import { createWindowPorts } from './windowPorts';
 export async function startWebPlatform(): Promise<{ web: WebPlatform; rootTag: HTMLElement }> {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
-  installPlatform(createWindowPorts(window));
+  const windowPorts = createWindowPorts(window);
+  installPlatform(windowPorts);
   try {
-    const web = await createWebPlatform();
+    const web = await createWebPlatform({ onLink: windowPorts.linking.receive });
     installPlatform(web.ports);
     return { web, rootTag };
   } catch (error) {
     rootTag.textContent = `无法连接设备服务：${(error as Error).message}`;
+    // The message must not stay under the launch screen.
+    windowPorts.splashScreen.hide({ fade: true });
     throw error;
   }
 }

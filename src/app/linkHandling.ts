@@ -1,0 +1,88 @@
+import { PlayerController } from '../playback/playerController';
+import { PluginManager } from '../plugins/pluginManager';
+import { installPluginOrFail } from '../plugins/pluginInstallOrFail';
+import { Config } from '../services/config';
+import { localPluginHash, supportLocalMediaType } from '../services/constants';
+import { Toast } from '../services/overlays/toastChannel';
+import { isWebAddress } from '../services/webText';
+import { confirmInstall } from './installConfirmation';
+
+export const INSTALL_LINK_PREFIX = 'corvalune://install/';
+
+const INVALID_ADDRESS = '插件地址无效';
+
+const UNRECOGNISED = '无法识别此插件';
+
+function messageOf(error: unknown): string {
+  const message = (error as Error | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : UNRECOGNISED;
+}
+
+/** The addresses of an install list, decoded; a bad escape throws. */
+export function installListAddresses(link: string): string[] {
+  return link
+    .slice(INSTALL_LINK_PREFIX.length)
+    .split(',')
+    .map((piece) => decodeURIComponent(piece))
+    .filter(Boolean);
+}
+
+async function installList(link: string): Promise<void> {
+  const addresses = installListAddresses(link);
+  const web = addresses.filter(isWebAddress);
+  if (!web.length) {
+    Toast.warn(INVALID_ADDRESS);
+    return;
+  }
+  if (!(await confirmInstall(['将从以下地址安装插件:', ...web].join('\n')))) return;
+  const results = await Promise.allSettled(web.map((url) => installPluginOrFail(url)));
+  // Pieces that are no web address are never fetched; they count as failed.
+  const failures = [
+    ...addresses.filter((address) => !isWebAddress(address)).map(() => INVALID_ADDRESS),
+    ...results.flatMap((result) => (result.status === 'rejected' ? [messageOf(result.reason)] : [])),
+  ];
+  if (!failures.length) Toast.success('安装成功~');
+  else Toast.warn(`部分插件安装失败: ${failures.join('\n')}`);
+}
+
+/** The file's name as the user knows it: the last piece of its path or address, decoded. */
+function fileNameOf(link: string): string {
+  const last = link.split(/[\\/]/).pop() ?? link;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+async function installScriptFile(link: string): Promise<void> {
+  if (!(await confirmInstall(`安装插件文件「${fileNameOf(link)}」?`))) return;
+  try {
+    const plugin = await PluginManager.installPlugin(link, { notCheckVersion: Config.get('setting.basic.notCheckPluginVersion') === true });
+    Toast.success(`插件「${plugin.name}」安装成功~`);
+  } catch (error) {
+    Toast.warn(messageOf(error));
+  }
+}
+
+/** Opening an audio file is the job itself: it plays as a "本地" song, without joining the local music. */
+async function playAudioFile(link: string): Promise<void> {
+  const song = await PluginManager.getByHash(localPluginHash)?.methods.importMusicItem(link);
+  if (song) await PlayerController.play(song);
+}
+
+/**
+ * The one handler of links the app is opened with: an install list, a plug-in
+ * script file or a local audio file (case-sensitive tests, in that order);
+ * installs are confirmed first. Anything else, and any failure inside, changes
+ * nothing. Never rejects.
+ */
+export async function handleLinkingUrl(link: string): Promise<void> {
+  try {
+    if (link.startsWith(INSTALL_LINK_PREFIX)) await installList(link);
+    else if (link.endsWith('.js')) await installScriptFile(link);
+    else if (supportLocalMediaType.some((suffix) => link.endsWith(suffix))) await playAudioFile(link);
+  } catch {
+    // nothing installed or played from it, and nothing shown
+  }
+}
