@@ -8,9 +8,9 @@ import { ROUTE_PATH } from '../../src/navigation/routePaths';
 
 const { rootTag } = await startWebPlatform();
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ App }, { registerPlaybackService }, { Config }, { Theme }, { checkAndCreateDir }, { AppPaths }, { PluginManager }, { MusicSheet }, { LocalMusicSheet }, { PlayerController }, { LyricManager }, { navigate }, { PersistStatus }] =
+const [{ Pages }, { registerPlaybackService }, { Config }, { Theme }, { checkAndCreateDir }, { AppPaths }, { PluginManager }, { MusicSheet }, { LocalMusicSheet }, { PlayerController }, { LyricManager }, { navigate }, { PersistStatus }] =
   await Promise.all([
-    import('../../src/app/App'),
+    import('../../src/app/pages'),
     import('../../src/playback/playbackService'),
     import('../../src/services/config'),
     import('../../src/components/theme/theme'),
@@ -35,7 +35,7 @@ await Promise.all([PluginManager.setup(), MusicSheet.setup(), LocalMusicSheet.se
 await PlayerController.setupTrackPlayer();
 await LyricManager.setup();
 
-AppRegistry.registerComponent('app', () => App);
+AppRegistry.registerComponent('app', () => Pages);
 AppRegistry.runApplication('app', { rootTag });
 
 Object.assign(window, {
