@@ -80,6 +80,8 @@ interface Outcome {
   instance: PluginInstance;
   stateCode?: PluginStateCode;
   script?: LoadedScript;
+  /** The script's load ran out of its budget. */
+  timedOut?: boolean;
 }
 
 const knownCodes: readonly unknown[] = Object.values(PluginStateCode);
@@ -95,7 +97,7 @@ function settle(path: string, build: () => PluginInstance, script?: LoadedScript
   } catch (error) {
     const thrown = isObject(error) ? error : {};
     const stateCode = knownCodes.includes(thrown.stateCode) ? (thrown.stateCode as PluginStateCode) : PluginStateCode.CannotParse;
-    errorLog(`${path}插件无法解析 `, { stateCode, message: thrown.message, stack: thrown.stack });
+    errorLog(`${path}插件无法解析 `, { stateCode, ...(typeof thrown.reason === 'string' && { reason: thrown.reason }), message: thrown.message, stack: thrown.stack });
     const kept = isObject(thrown.instance) ? (thrown.instance as PluginInstance) : undefined;
     // Only a version mismatch keeps the script's instance; otherwise nothing calls the script again.
     if (!kept) script?.terminate();
@@ -119,6 +121,7 @@ export class Plugin {
 
   #script?: LoadedScript;
   #stopFollowingMeta?: () => void;
+  #loadTimedOut: boolean;
 
   private constructor(path: string, outcome: Outcome, digest: string) {
     if (outcome.stateCode) {
@@ -130,6 +133,7 @@ export class Plugin {
     this.name = typeof outcome.instance.platform === 'string' ? outcome.instance.platform : '';
     this.hash = this.name && digest;
     this.methods = new PluginMethods(this);
+    this.#loadTimedOut = outcome.timedOut === true;
     this.#script = outcome.script;
     if (this.#script) this.#followUserVariables(this.#script);
   }
@@ -142,9 +146,12 @@ export class Plugin {
       const script = await platform.scriptEngine.load(text, createPluginServices(pluginJarId(digest)));
       outcome = settle(path, () => scriptInstance(script), script);
     } catch (error) {
-      outcome = settle(path, () => {
-        throw error;
-      });
+      outcome = {
+        ...settle(path, () => {
+          throw error;
+        }),
+        timedOut: error instanceof ScriptError && error.reason === 'timeout',
+      };
     }
     return new Plugin(path, outcome, digest);
   }
@@ -152,6 +159,11 @@ export class Plugin {
   /** A plug-in whose instance is app code (the built-in local plug-in). */
   static fromFactory(factory: PluginFactory, path: string): Plugin {
     return new Plugin(path, settle(path, factory), '');
+  }
+
+  /** Its script did not finish loading within the budget. */
+  get loadTimedOut(): boolean {
+    return this.#loadTimedOut;
   }
 
   checkValid(instance: PluginInstance): true {

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from '../platform/fileSystem';
 import { errorLogFileName } from '../services/log';
 import { MediaExtra } from '../services/mediaExtra';
@@ -8,7 +8,11 @@ import { fakes, switchAllLogs } from '../test/platform';
 import { textDigest } from './plugin';
 import { getPlugins } from './pluginList';
 import { LocalPlugin, noCacheHeaders, Plugin, PluginManager, PluginStateCode } from './pluginManager';
+import { forgetLoadTimeouts } from './pluginLoadTimeouts';
 import { getPluginMetaAll, setPluginMetaAll, setPluginMetaProp } from './pluginMeta';
+import { ScriptError } from '../platform/scriptEngine';
+import { StorageKeys } from '../services/constants';
+import { setStorage } from '../services/storage';
 
 const FOLDER = '/data/plugins';
 
@@ -119,6 +123,65 @@ describe('setup', () => {
     await expect(PluginManager.setup()).rejects.toThrow(message);
     expect(fakes().systemToast.shown).toContainEqual({ message: `插件初始化失败:${message}`, duration: 'long' });
     expect((await errorLines()).some((line) => line.includes('插件初始化失败') && line.includes(message))).toBe(true);
+  });
+});
+
+describe('a script whose load runs out of time', () => {
+  const LOOPING = `/* spins at its top level */ module.exports = { platform: 'Spin', async search() { return { data: [] }; } };`;
+  afterEach(async () => {
+    await setStorage(StorageKeys.PluginLoadTimeouts, undefined);
+    forgetLoadTimeouts();
+  });
+
+  /** The engine as it stands, but the looping text runs out of its load budget while `spinning` says so. */
+  function loopingEngine() {
+    const engine = fakes().scriptEngine;
+    const load = engine.load.bind(engine);
+    const state = { spinning: true, runs: 0 };
+    vi.spyOn(engine, 'load').mockImplementation(async (text, services) => {
+      if (text !== LOOPING) return load(text, services);
+      state.runs++;
+      if (state.spinning) throw new ScriptError('timeout', 'the script did not finish loading within 10000 ms');
+      return load(text, services);
+    });
+    return state;
+  }
+
+  it('is not run at the next start, is logged as unparsable for its time-out, and runs again once installed', async () => {
+    const engine = loopingEngine();
+    fakes().fs.put(`${FOLDER}/a.js`, script('A'));
+    fakes().fs.put(`${FOLDER}/spin.js`, LOOPING);
+    fakes().fs.put(`${FOLDER}/b.js`, script('B'));
+    await PluginManager.setup();
+    expect(names()).toEqual(['A', 'B']);
+    expect(engine.runs).toBe(1);
+
+    // The next start reads the mark from the store.
+    forgetLoadTimeouts();
+    await fakes().fs.unlink('/data/log').catch(() => undefined);
+    await PluginManager.setup();
+    expect(names()).toEqual(['A', 'B']);
+    expect(engine.runs).toBe(1);
+    expect((await errorLines()).filter((line) => line.includes(`${FOLDER}/spin.js插件无法解析`) && line.includes('timeout'))).toHaveLength(1);
+
+    // Installing the text runs it; once it loads, the mark is gone.
+    engine.spinning = false;
+    expect((await installText(LOOPING)).name).toBe('Spin');
+    expect(engine.runs).toBe(2);
+    forgetLoadTimeouts();
+    await PluginManager.setup();
+    expect(engine.runs).toBe(3);
+    expect(names()).toContain('Spin');
+  });
+
+  it('keeps its mark when an install of it runs out of time again', async () => {
+    const engine = loopingEngine();
+    fakes().fs.put(`${FOLDER}/spin.js`, LOOPING);
+    await PluginManager.setup();
+    await expect(installText(LOOPING)).rejects.toThrow('插件无法解析!');
+    forgetLoadTimeouts();
+    await PluginManager.setup();
+    expect(engine.runs).toBe(2);
   });
 });
 

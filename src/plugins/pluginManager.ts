@@ -25,7 +25,9 @@ import {
   usePlugins,
   useSortedPlugins,
 } from './pluginList';
+import { hasLoadTimedOut, rememberLoadOutcomes } from './pluginLoadTimeouts';
 import { getPluginMeta, setPluginMetaProp, setupMeta } from './pluginMeta';
+import { PluginStateCode } from './pluginTypes';
 
 export interface InstallOptions {
   /** Replace an installed plug-in of the same name even when its version is greater. */
@@ -51,8 +53,10 @@ function begin<T>(work: () => Promise<T>): Promise<T> {
   return started;
 }
 
+type PluginFile = { path: string; text: string; digest: string };
+
 /** The texts of the plug-in files, in the folder's order, the first of equal texts winning. */
-async function readPluginFolder(): Promise<{ path: string; text: string }[]> {
+async function readPluginFolder(): Promise<PluginFile[]> {
   const entries = await platform.fs.readDir(AppPaths.pluginPath);
   const files = entries.filter((entry) => {
     trace('初始化插件', describeEntry(entry));
@@ -61,22 +65,35 @@ async function readPluginFolder(): Promise<{ path: string; text: string }[]> {
   const texts = await mapBounded(files, READ_CONCURRENCY, (entry) => platform.fs.readFile(entry.path, 'utf8'));
   // Equal texts have equal hashes: only the first is built.
   const digests = new Set<string>();
-  const unique: { path: string; text: string }[] = [];
+  const unique: PluginFile[] = [];
   files.forEach((entry, index) => {
     const digest = textDigest(texts[index]);
     if (digests.has(digest)) return;
     digests.add(digest);
-    unique.push({ path: entry.path, text: texts[index] });
+    unique.push({ path: entry.path, text: texts[index], digest });
   });
   return unique;
+}
+
+/**
+ * The files to run: a text whose last load ran out of time is left out, as an
+ * unparsable one is, until it is installed again.
+ */
+async function runnableFiles(files: PluginFile[]): Promise<PluginFile[]> {
+  const skipped = await Promise.all(files.map((file) => hasLoadTimedOut(file.digest)));
+  files.forEach((file, index) => {
+    if (skipped[index]) errorLog(`${file.path}插件无法解析 `, { stateCode: PluginStateCode.CannotParse, reason: 'timeout', message: 'its last load did not finish in time' });
+  });
+  return files.filter((_file, index) => !skipped[index]);
 }
 
 /** Loads every plug-in file; a folder or file that cannot be read fails start-up, after telling the user. */
 function setup(): Promise<void> {
   return inTurn(async () => {
     try {
-      const files = await readPluginFolder();
+      const files = await runnableFiles(await readPluginFolder());
       const built = await mapBounded(files, LOAD_CONCURRENCY, ({ text, path }) => Plugin.fromText(text, path));
+      await rememberLoadOutcomes(files.map(({ digest }, index) => ({ digest, timedOut: built[index].loadTimedOut })));
       const loaded = built.filter((plugin) => plugin.hash);
       for (const plugin of built) if (!plugin.hash) plugin.dispose();
       const previous = getPlugins();
@@ -104,6 +121,7 @@ type Admission = { installed: true; plugin: Plugin } | { installed: false; liste
  */
 async function admit(plugin: Plugin, text: string, options?: InstallOptions): Promise<Admission> {
   try {
+    await rememberLoadOutcomes([{ digest: textDigest(text), timedOut: plugin.loadTimedOut }]);
     const listed = getPlugins().find((installed) => installed.hash === plugin.hash);
     if (listed) {
       plugin.dispose();

@@ -39,6 +39,8 @@ export enum RequestStateCode {
 export const StorageKeys = {
   MediaMetaKeys: 'media-meta-keys',
   PluginMetaKey: 'plugin-meta',
+  /** Digests of plug-in texts whose load ran out of its budget. */
+  PluginLoadTimeouts: 'plugin-load-timeouts',
   MediaCache: 'media-cache',
   LocalMusicSheet: 'local-music-sheet',
 } as const;
