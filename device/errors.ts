@@ -33,7 +33,15 @@ export function toHostError(error: unknown): HostError {
       return new HostError(403, e.code, 'permission denied');
     case 'EXDEV':
       return new HostError(400, 'EXDEV', 'cannot move across roots');
+    case 'EINVAL':
+      return new HostError(400, 'EINVAL', 'invalid argument');
+    case 'ENAMETOOLONG':
+      return new HostError(400, 'ENAMETOOLONG', 'the name is too long');
+    case 'ELOOP':
+      return new HostError(400, 'ELOOP', 'too many levels of links');
     default:
+      // The system's own text names paths and calls; the code says enough.
+      if (e?.syscall) return new HostError(500, e.code ?? 'INTERNAL', 'the file system could not do it');
       return new HostError(500, e?.code ?? 'INTERNAL', e?.message ? String(e.message).split('\n')[0] : 'internal error');
   }
 }

@@ -191,6 +191,20 @@ describe('device host network side', () => {
       expect((await fetch(fileUrl(picture), { method: 'POST' })).status).toBe(404);
     });
 
+    it('serves a Range under If-Range only while the date it names is the file’s own; the whole file otherwise', async () => {
+      const lastModified = (await fetch(fileUrl(picture))).headers.get('last-modified')!;
+      const withIfRange = (ifRange: string) => fetch(fileUrl(picture), { headers: { range: 'bytes=0-9', 'if-range': ifRange } });
+      const same = await withIfRange(lastModified);
+      expect(same.status).toBe(206);
+      expect(Buffer.from(await same.arrayBuffer())).toEqual(bytes(10));
+      for (const stale of [new Date(Date.parse(lastModified) - 60_000).toUTCString(), '"an-entity-tag"']) {
+        const whole = await withIfRange(stale);
+        expect(whole.status).toBe(200);
+        expect(whole.headers.get('content-range')).toBeNull();
+        expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes(1000));
+      }
+    });
+
     it.each([
       ['a wrong token', () => fileUrl(picture, 'wrong'), 403],
       ['the main token', () => fileUrl(picture, t.host.token), 403],

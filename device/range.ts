@@ -24,3 +24,13 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   if (start >= size) return 'unsatisfiable';
   return { start, end };
 }
+
+/**
+ * Whether a Range may be served: always without If-Range, else only when it
+ * names the file as it is now (its Last-Modified date, compared exactly); an
+ * entity tag never matches, since none is sent. Otherwise the whole file goes.
+ */
+export function rangeStillApplies(ifRange: string | undefined, lastModified: string): boolean {
+  if (ifRange === undefined) return true;
+  return ifRange.trim() === lastModified;
+}

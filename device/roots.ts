@@ -83,10 +83,11 @@ export function toPlainPath(input: unknown): string {
   return plain;
 }
 
+/** Whether the path is the folder or inside it; a name that only begins with two dots ("..hidden") is inside. */
 export function within(path: string, folder: string): boolean {
   if (path === folder) return true;
   const rel = relative(folder, path);
-  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !rel.split(sep).includes('..');
+  return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 }
 
 async function realpathOfDeepestAncestor(absolute: string): Promise<string> {

@@ -1,7 +1,10 @@
 import { lstat, mkdir, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
+import type { IncomingHttpHeaders } from 'node:http';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEMP_PREFIX } from './atomic';
+import { BODY_LIMIT } from './server';
 import { startTempHost } from './testing/tempHost';
 
 type TempHost = Awaited<ReturnType<typeof startTempHost>>;
@@ -9,11 +12,11 @@ type TempHost = Awaited<ReturnType<typeof startTempHost>>;
 /** A raw request, so that Host and Origin can be anything. */
 function rawRequest(url: string, options: { method?: string; path: string; headers?: Record<string, string>; body?: string }) {
   const { port } = new URL(url);
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; body: string; headers: IncomingHttpHeaders }>((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, method: options.method ?? 'GET', path: options.path, headers: options.headers }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end(options.body);
@@ -90,6 +93,14 @@ describe('device host', () => {
       },
     );
 
+    it('refuses a token of the right length that differs only in its last character', async () => {
+      const token = t.host.token;
+      const near = token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A');
+      const response = await t.call('/device/info', undefined, { 'x-corvalune-token': near });
+      expect(response.status).toBe(401);
+      expect(await response.text()).not.toContain(t.host.fileToken);
+    });
+
     it('serves the page only under its loopback name', async () => {
       const response = await rawRequest(t.host.url, { path: '/', headers: { host: 'rebound.example' } });
       expect(response.status).toBe(403);
@@ -114,6 +125,142 @@ describe('device host', () => {
     });
     expect(garbled.status).toBe(400);
     expect((await garbled.json()).error.message).toEqual(expect.any(String));
+  });
+
+  describe('every file call stays inside the roots', () => {
+    const inside = () => join(t.storageDir, 'inside.txt');
+    /** Each call with the path under test in the place a caller controls. */
+    const calls: [string, (path: string) => [string, unknown]][] = [
+      ['exists', (path) => ['/device/fs/exists', { path }]],
+      ['stat', (path) => ['/device/fs/stat', { path }]],
+      ['mkdir', (path) => ['/device/fs/mkdir', { path: join(path, 'made') }]],
+      ['readDir', (path) => ['/device/fs/readDir', { path }]],
+      ['readFile', (path) => ['/device/fs/readFile', { path }]],
+      ['writeFile', (path) => ['/device/fs/writeFile', { path, data: 'written' }]],
+      ['appendFile', (path) => ['/device/fs/appendFile', { path, data: 'written' }]],
+      ['copyFile from', (path) => ['/device/fs/copyFile', { from: path, to: join(t.storageDir, 'copy.txt') }]],
+      ['copyFile to', (path) => ['/device/fs/copyFile', { from: inside(), to: path }]],
+      ['moveFile to', (path) => ['/device/fs/moveFile', { from: inside(), to: path }]],
+      ['unlink', (path) => ['/device/fs/unlink', { path }]],
+      ['hash', (path) => ['/device/fs/hash', { path }]],
+      ['mmkv load', (path) => ['/device/mmkv/load', { folder: path }]],
+      ['mmkv apply', (path) => ['/device/mmkv/apply', { folder: path, operations: [{ op: 'set', id: 'i', key: 'k', value: 'written' }] }]],
+    ];
+    /** Outside paths, each given as a caller could spell it. */
+    const outside: [string, () => string][] = [
+      ['a parent step', () => `${t.storageDir}/../outside/secret.txt`],
+      ['an encoded parent step', () => `file://${t.storageDir}/%2e%2e/outside/secret.txt`],
+      ['an absolute path', () => join(t.dir, 'outside', 'secret.txt')],
+      ['a sibling with the same prefix', () => `${t.storageDir}-evil/secret.txt`],
+      ['a link inside that points out', () => join(t.storageDir, 'out-link', 'secret.txt')],
+    ];
+    beforeEach(async () => {
+      for (const folder of [join(t.dir, 'outside'), `${t.storageDir}-evil`]) {
+        await mkdir(folder, { recursive: true });
+        await writeFile(join(folder, 'secret.txt'), 'secret');
+      }
+      await symlink(join(t.dir, 'outside'), join(t.storageDir, 'out-link'));
+      await writeFile(inside(), 'inside');
+    });
+
+    describe.each(outside)('refuses %s', (_name, path) => {
+      it.each(calls)('on %s', async (_call, build) => {
+        const [route, body] = build(path());
+        const response = await t.call(route, body);
+        expect(response.status).toBe(403);
+        expect(await response.text()).not.toContain('secret');
+        for (const folder of [join(t.dir, 'outside'), `${t.storageDir}-evil`]) expect(await readdir(folder)).toEqual(['secret.txt']);
+        expect(await readFile(inside(), 'utf8')).toBe('inside');
+      });
+
+      it('on a file address', async () => {
+        const response = await fetch(`${t.host.url}/files/${t.host.fileToken}?path=${encodeURIComponent(path())}`);
+        expect(response.status).toBe(403);
+        expect(await response.text()).not.toContain('secret');
+      });
+    });
+
+    it('takes names that only begin with two dots as names inside', async () => {
+      for (const name of ['..hidden', '...', '..a..b']) {
+        const path = join(t.storageDir, name);
+        expect((await t.call('/device/fs/writeFile', { path, data: name })).status).toBe(200);
+        expect((await (await t.call('/device/fs/readFile', { path })).json()).data).toBe(name);
+      }
+      const listed = (await (await t.call('/device/fs/readDir', { path: t.storageDir })).json()).entries.map((entry: { name: string }) => entry.name);
+      expect(listed).toEqual(expect.arrayContaining(['..hidden', '...', '..a..b']));
+    });
+  });
+
+  it('answers the system’s refusals it has no name for with a plain reason, not the system’s text', async () => {
+    const folder = join(t.storageDir, 'folder');
+    await mkdir(folder);
+    const cases: [unknown, string, string][] = [
+      [{ from: folder, to: join(folder, 'inner') }, '/device/fs/moveFile', 'EINVAL'],
+      [{ path: join(t.storageDir, 'n'.repeat(300)) }, '/device/fs/stat', 'ENAMETOOLONG'],
+    ];
+    for (const [body, route, code] of cases) {
+      const response = await t.call(route, body);
+      expect(response.status).toBe(400);
+      const { error } = await response.json();
+      expect(error.code).toBe(code);
+      expect(error.message).not.toContain(t.storageDir);
+      expect(error.message).not.toContain(code);
+    }
+  });
+
+  describe('temporary files of cut-off writes', () => {
+    it('are swept from the stores when the host starts, and never listed in the user’s folders', async () => {
+      const stores = join(t.dataDir, '.device', 'async-storage');
+      await t.call('/device/async-storage/set', { key: 'k', value: 'kept' });
+      await writeFile(join(stores, `${TEMP_PREFIX}k-cut`), '["k", "half');
+      await writeFile(join(t.dataDir, '.device', `${TEMP_PREFIX}credentials-cut`), '{');
+      await writeFile(join(t.storageDir, `${TEMP_PREFIX}song-cut`), 'half');
+      await writeFile(join(t.storageDir, 'song.mp3'), 'whole');
+
+      const listed = (await (await t.call('/device/fs/readDir', { path: t.storageDir })).json()).entries.map((entry: { name: string }) => entry.name);
+      expect(listed).toEqual(['song.mp3']);
+
+      await t.host.close();
+      const again = await startTempHost({ dataDir: t.dataDir, storageDir: t.storageDir });
+      try {
+        expect((await readdir(stores)).filter((name) => name.startsWith(TEMP_PREFIX))).toEqual([]);
+        expect((await readdir(join(t.dataDir, '.device'))).filter((name) => name.startsWith(TEMP_PREFIX))).toEqual([]);
+        expect((await (await again.call('/device/async-storage/get', { key: 'k' })).json()).value).toBe('kept');
+      } finally {
+        await again.dispose();
+      }
+    });
+  });
+
+  describe('a stored value as large as a request may be', () => {
+    /** A body of exactly `size` bytes setting `value`, padded inside the value. */
+    const bodyOfSize = (size: number, make: (value: string) => unknown) => {
+      const bare = JSON.stringify(make('')).length;
+      return JSON.stringify(make('v'.repeat(size - bare)));
+    };
+    const send = (route: string, body: string) =>
+      fetch(t.host.url + route, { method: 'POST', headers: { 'content-type': 'application/json', 'x-corvalune-token': t.host.token }, body });
+
+    it.each([
+      ['the async store', '/device/async-storage/set', (value: string) => ({ key: 'big', value }), async () => (await (await t.call('/device/async-storage/get', { key: 'big' })).json()).value as string],
+      [
+        'the fast key-value store',
+        '/device/mmkv/apply',
+        (value: string) => ({ folder: join(t.dataDir, 'mmkv'), operations: [{ op: 'set', id: 'big', key: 'big', value }] }),
+        async () => (await (await t.call('/device/mmkv/load', { folder: join(t.dataDir, 'mmkv') })).json()).instances.big.big as string,
+      ],
+    ])('%s keeps one at the limit, and refuses one a byte over with 413, keeping the old', { timeout: 60_000 }, async (_name, route, make, read) => {
+      const atLimit = bodyOfSize(BODY_LIMIT, make);
+      expect(Buffer.byteLength(atLimit)).toBe(BODY_LIMIT);
+      expect((await send(route, atLimit)).status).toBe(200);
+      const kept = await read();
+      expect(kept.length).toBe(JSON.parse(atLimit).value?.length ?? JSON.parse(atLimit).operations[0].value.length);
+
+      const over = await send(route, bodyOfSize(BODY_LIMIT + 1, make));
+      expect(over.status).toBe(413);
+      expect((await over.json()).error.message).toMatch(/too large/i);
+      expect(await read()).toBe(kept);
+    });
   });
 
   describe('links', () => {
@@ -147,9 +294,10 @@ describe('device host', () => {
     });
     afterEach(() => app.dispose());
 
-    it('hands its page the token and serves its assets', async () => {
+    it('hands its page the token, lets no other site frame it, and serves its assets', async () => {
       const page = await rawRequest(app.host.url, { path: '/', headers: { host: `127.0.0.1:${app.host.port}` } });
       expect(page.body).toContain(`<meta name="corvalune-device" content="${app.host.token}">`);
+      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'");
       const asset = await rawRequest(app.host.url, { path: '/assets/a.js', headers: { host: `localhost:${app.host.port}` } });
       expect(asset.body).toBe('console.log(1)');
     });

@@ -22,10 +22,11 @@ import { registerStoreRoutes } from './routes/stores';
 import { registerTransferRoutes } from './routes/transfer';
 import { registerUploadRoutes } from './routes/upload';
 import { createGuard } from './security';
-import { registerStaticRoutes } from './static';
+import { FRAME_POLICY, registerStaticRoutes } from './static';
 import { AsyncStore } from './stores/asyncStore';
 import { CredentialStore } from './stores/credentialStore';
 import { MMKVStore } from './stores/mmkvStore';
+import { sweepTemporaryFiles } from './stores/sweep';
 
 export interface DeviceHostOptions {
   /** 0 picks a free port. */
@@ -59,6 +60,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const token = options.token ?? randomBytes(32).toString('base64url');
   const fileToken = randomBytes(32).toString('base64url');
   const roots = await Roots.create(options.dataDir, options.storageDir);
+  await sweepTemporaryFiles(roots.privateDir);
   // Closing cuts every connection: a streamed answer or a browser's keep-alive would otherwise hold the close.
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   let port = options.port;
@@ -99,6 +101,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   if (options.pageHandler) {
     const pageHandler = options.pageHandler;
     app.get('/*', (request, reply) => {
+      reply.raw.setHeader('content-security-policy', FRAME_POLICY);
       reply.hijack();
       pageHandler(request.raw, reply.raw);
     });

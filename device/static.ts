@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
 };
 
 export const DEVICE_META = '<!--corvalune-device-->';
+export const FRAME_POLICY = "frame-ancestors 'self'";
 
 /** Serves the built app; every HTML page gets the device token in a meta tag. */
 export function registerStaticRoutes(app: FastifyInstance, staticDir: string | undefined, token: string): void {
@@ -50,7 +51,8 @@ export function registerStaticRoutes(app: FastifyInstance, staticDir: string | u
       const html = await readFile(file, 'utf8').catch(() => {
         throw notFound('not found');
       });
-      reply.header('cache-control', 'no-store');
+      // The page holds the token: no other site may frame it and trick clicks out of it.
+      reply.header('cache-control', 'no-store').header('content-security-policy', FRAME_POLICY);
       return html.includes(DEVICE_META) ? html.replace(DEVICE_META, meta) : html.replace('<head>', `<head>${meta}`);
     }
     reply.header('cache-control', rawPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -4,7 +4,7 @@ import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FILE_URL_PREFIX } from '../../src/platform/deviceAddresses';
 import { HostError, notFound } from '../errors';
-import { parseRange } from '../range';
+import { parseRange, rangeStillApplies } from '../range';
 import type { Roots } from '../roots';
 import { timingSafeEqualText } from '../security';
 
@@ -47,12 +47,14 @@ export function registerFileUrlRoutes(app: FastifyInstance, roots: Roots, fileTo
     const { path } = await roots.resolve((request.query as { path?: unknown }).path);
     const info = await stat(path);
     if (!info.isFile()) throw notFound('not a file');
+    const lastModified = info.mtime.toUTCString();
     untrustedContentHeaders(reply)
       .header('content-type', SHOWN_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
       .header('accept-ranges', 'bytes')
       .header('cache-control', 'no-cache')
-      .header('last-modified', info.mtime.toUTCString());
-    const range = parseRange(request.headers.range, info.size);
+      .header('last-modified', lastModified);
+    const ifRange = request.headers['if-range'] as string | undefined;
+    const range = rangeStillApplies(ifRange, lastModified) ? parseRange(request.headers.range, info.size) : undefined;
     if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${info.size}`).send();
     if (!range) return reply.header('content-length', info.size).send(createReadStream(path));
     return reply

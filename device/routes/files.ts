@@ -81,7 +81,8 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
     const { path } = await roots.resolve(asBody(request.body).path);
     const names = await readdir(path);
     const entries = await Promise.all(
-      names.filter((name) => !(path === roots.data && name === '.device')).map((name) => statEntry(join(path, name), name)),
+      // The host's own folder, and the temporary files of writes under way or cut off, are not the user's.
+      names.filter((name) => !(path === roots.data && name === '.device') && !name.startsWith(TEMP_PREFIX)).map((name) => statEntry(join(path, name), name)),
     );
     return { entries };
   });
