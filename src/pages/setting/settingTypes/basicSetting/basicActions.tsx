@@ -1,6 +1,6 @@
-import { hideDialog, showDialog } from '../../../../components/dialogs/dialogChannel';
-import { showPanel } from '../../../../components/panels/panelChannel';
-import { Toast } from '../../../../components/toast/toastChannel';
+import { hideDialog, showDialog } from '../../../../services/overlays/dialogChannel';
+import { showPanel } from '../../../../services/overlays/panelChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 import { Config } from '../../../../services/config';
 import { clearCache, type CacheType } from '../../../../services/fileUtils';
 import { clearLog, getErrorLogContent } from '../../../../services/log';

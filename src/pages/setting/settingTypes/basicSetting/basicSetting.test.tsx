@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogInfoStore, hideDialog } from '../../../../components/dialogs/dialogChannel';
-import { NO_PANEL, panelInfoStore } from '../../../../components/panels/panelChannel';
-import { Toast } from '../../../../components/toast/toastChannel';
+import { dialogInfoStore, hideDialog } from '../../../../services/overlays/dialogChannel';
+import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 import { useParams } from '../../../../navigation/hooks';
 import type { FileSelectorParams } from '../../../../navigation/routeParams';
 import { Config } from '../../../../services/config';

@@ -1,4 +1,4 @@
-import { Toast } from '../../../../components/toast/toastChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 import type { FileEntry, NavigateFn } from '../../../../navigation/routeParams';
 import { platform } from '../../../../platform/registry';
 import { Config } from '../../../../services/config';

@@ -4,7 +4,7 @@ import { ListItem } from '../../../../components/base/listItem';
 import { ThemeText } from '../../../../components/base/themeText';
 import { rpx } from '../../../../components/base/units';
 import { ThemeSwitch } from '../../../../components/base/switch';
-import { showDialog } from '../../../../components/dialogs/dialogChannel';
+import { showDialog } from '../../../../services/overlays/dialogChannel';
 import { Config } from '../../../../services/config';
 import type { ConfigKey, ConfigValues } from '../../../../services/configKeys';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SliderProps } from '../../../../components/base/slider';
-import { dialogInfoStore, hideDialog } from '../../../../components/dialogs/dialogChannel';
-import { NO_PANEL, panelInfoStore } from '../../../../components/panels/panelChannel';
+import { dialogInfoStore, hideDialog } from '../../../../services/overlays/dialogChannel';
+import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
 import { pickedColorOf } from '../../../../components/panels/types/colorPicker/colorPickerValues';
 import { hslaOf, parseColor } from '../../../../components/theme/color';
-import { Toast } from '../../../../components/toast/toastChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 import { setCurrentLyric } from '../../../../playback/lyricManager';
 import { STATUS_BAR_LYRIC_FAILED } from '../../../../playback/statusBarLyric';
 import { Config } from '../../../../services/config';

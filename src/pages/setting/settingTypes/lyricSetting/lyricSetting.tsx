@@ -4,7 +4,7 @@ import { ListItem } from '../../../../components/base/listItem';
 import { Slider } from '../../../../components/base/slider';
 import { ThemeText } from '../../../../components/base/themeText';
 import { rpx } from '../../../../components/base/units';
-import { showPanel } from '../../../../components/panels/panelChannel';
+import { showPanel } from '../../../../services/overlays/panelChannel';
 import type { PickedColor } from '../../../../components/panels/types/colorPicker/colorPickerValues';
 import { useColors } from '../../../../components/theme/useColors';
 import { LyricUtil, NativeTextAlignment, type StatusBarLyricConfig } from '../../../../playback/statusBarLyric';

@@ -1,4 +1,4 @@
-import { Toast } from '../../../../components/toast/toastChannel';
+import { Toast } from '../../../../services/overlays/toastChannel';
 import { getCurrentLyric, IDLE_LYRIC_TEXT } from '../../../../playback/lyricManager';
 import { LyricUtil, type StatusBarLyricConfig } from '../../../../playback/statusBarLyric';
 import { Config } from '../../../../services/config';
