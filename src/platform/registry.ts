@@ -1,4 +1,5 @@
 import type { AppearancePort } from './appearance';
+import type { AppStatePort } from './appState';
 import type { AsyncStoragePort } from './asyncStorage';
 import type { AudioServicePort } from './audio';
 import type { BackgroundTimerPort } from './backgroundTimer';
@@ -12,6 +13,7 @@ import type { DimensionsPort } from './dimensions';
 import type { FileLoggerPort } from './fileLogger';
 import type { FileSystemPort } from './fileSystem';
 import type { HttpPort } from './http';
+import type { ImageColorsPort } from './imageColors';
 import type { ImageCachePort } from './imageCache';
 import type { InteractionsPort } from './interactions';
 import type { KeepAwakePort } from './keepAwake';
@@ -75,6 +77,8 @@ export interface Platform extends WindowPorts {
   upload: UploadPort;
   photoPicker: PhotoPickerPort;
   documentPicker: DocumentPickerPort;
+  appState: AppStatePort;
+  imageColors: ImageColorsPort;
 }
 
 /** The ports served through the device host. */

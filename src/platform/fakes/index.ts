@@ -2,6 +2,7 @@ import { createInProcessScriptEngine } from '../../plugins/sandbox/inProcess';
 import { MemoryDebugConsole } from '../debugConsole';
 import { createFolderImageCache, type ImageCachePort } from '../imageCache';
 import type { Platform } from '../registry';
+import { FakeAppState } from './appState';
 import { FakeAsyncStorage } from './asyncStorage';
 import { FakeAudioService } from './audio';
 import { FakeBackgroundTimer } from './backgroundTimer';
@@ -9,6 +10,7 @@ import { FakeCredentials } from './credentials';
 import { FakeFileLogger } from './fileLogger';
 import { FakeFileSystem } from './fileSystem';
 import { FakeHttp } from './http';
+import { FakeImageColors } from './imageColors';
 import { FakeInteractions } from './interactions';
 import { FakeLyricUtil } from './lyricUtil';
 import { FakeMediaUrls } from './mediaUrls';
@@ -70,6 +72,8 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   upload: FakeUpload;
   photoPicker: FakePhotoPicker;
   documentPicker: FakeDocumentPicker;
+  appState: FakeAppState;
+  imageColors: FakeImageColors;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -101,6 +105,8 @@ export function createFakePlatform(): FakePlatform {
     upload,
     photoPicker: new FakePhotoPicker(upload),
     documentPicker: new FakeDocumentPicker(upload),
+    appState: new FakeAppState(),
+    imageColors: new FakeImageColors(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { MemoryDebugConsole } from '../debugConsole';
 import { createFolderImageCache } from '../imageCache';
 import type { HostPorts } from '../registry';
+import { createWebAppState } from './appState';
 import { createWebAsyncStorage } from './asyncStorage';
 import { createWebAudioService } from './audio';
 import { createWebBackgroundTimer } from './backgroundTimer';
@@ -10,6 +11,7 @@ import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { createWebHttp } from './http';
+import { createWebImageColors } from './imageColors';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
 import { createHostSourceResolver } from './hostAudioSources';
@@ -69,6 +71,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   if (onLink) events.on('link', (event) => typeof event.url === 'string' && onLink(event.url));
   const mediaUrls = createWebMediaUrls(client, info.fileToken);
   const upload = createWebUpload(client);
+  const appState = createWebAppState();
   let mountedApp: MountedApp | undefined;
   const audio = createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) });
   // Nothing below touches the browser until first used, so the adapters also build in Node.
@@ -81,7 +84,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
     mp3Util: createWebMp3Util(client),
     audio,
-    lyricUtil: createWebLyricUtil({ storage: asyncStorage }),
+    lyricUtil: createWebLyricUtil({ storage: asyncStorage, systemScreen: appState.whileSystemScreen }),
     netInfo: createWebNetInfo(),
     backgroundTimer: createWebBackgroundTimer(),
     interactions: createWebInteractions(),
@@ -101,6 +104,8 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     upload,
     photoPicker: createWebPhotoPicker(upload),
     documentPicker: createWebDocumentPicker(upload),
+    appState,
+    imageColors: createWebImageColors(mediaUrls),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

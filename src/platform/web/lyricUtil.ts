@@ -13,6 +13,8 @@ export interface WebLyricUtilOptions {
   storage: AsyncStoragePort;
   /** Asks the user for the permission; a confirmation dialog by default. */
   ask?: () => Promise<boolean>;
+  /** Runs the question as a system screen (the app goes to the background meanwhile). */
+  systemScreen?: <T>(question: () => Promise<T>) => Promise<T>;
   /** The page; the global document when absent. */
   document?: Document;
 }
@@ -63,9 +65,12 @@ export function createWebLyricUtil(options: WebLyricUtilOptions): LyricUtilPort 
     },
     checkSystemAlertPermission: isGranted,
     async requestSystemAlertPermission() {
-      const answer = await ask();
-      await options.storage.setItem(SYSTEM_ALERT_PERMISSION_KEY, answer ? 'granted' : 'denied');
-      granted = answer;
+      // The screen closes once the answer is recorded, so a check on return reads it.
+      await (options.systemScreen ?? ((question) => question()))(async () => {
+        const answer = await ask();
+        await options.storage.setItem(SYSTEM_ALERT_PERMISSION_KEY, answer ? 'granted' : 'denied');
+        granted = answer;
+      });
     },
   };
 }
