@@ -23,13 +23,15 @@ export interface SettingSection {
 }
 
 type Option<K extends ConfigKey> = ConfigValues[K];
+/** The keys whose values a radio row can offer. */
+type RadioKey = { [K in ConfigKey]: ConfigValues[K] extends string | number ? K : never }[ConfigKey];
 
 /**
  * A row that shows the current choice (its label, else the value itself) and
  * lists the options in their given order, whatever the current value; a pick is
  * written under the key before `onChange` hears it.
  */
-export function createRadio<K extends ConfigKey>(
+export function createRadio<K extends RadioKey>(
   title: string,
   key: K,
   options: readonly Option<K>[],
@@ -45,9 +47,9 @@ export function createRadio<K extends ConfigKey>(
       showDialog('RadioDialog', {
         title,
         content: labels ? options.map((value) => ({ key: labelOf(value), value })) : options,
-        onOk: (value: Option<K>) => {
-          void Config.set(key, value);
-          onChange?.(value);
+        onOk: (value: unknown) => {
+          void Config.set(key, value as Option<K>);
+          onChange?.(value as Option<K>);
         },
       }),
   };
