@@ -8,6 +8,9 @@ const slideTiming: TransitionPreset['transitionSpec']['open'] = { animation: 'ti
  */
 export const pageStackOptions: StackNavigationOptions = {
   headerShown: false,
+  // Anything but "float" lets a page on the web grow past the window and scroll the whole document,
+  // so a page's own lists would never scroll and its foot would fall below the window.
+  headerMode: 'float',
   animation: 'slide_from_right',
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,

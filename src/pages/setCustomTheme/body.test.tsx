@@ -1,25 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SliderProps } from '../../components/base/slider';
 import { pickedColorOf } from '../../components/panels/types/colorPicker/colorPickerValues';
 import { hslaOf, parseColor } from '../../components/theme/color';
 import { Theme } from '../../components/theme/theme';
 import { Config } from '../../services/config';
 import { NO_PANEL, panelInfoStore } from '../../services/overlays/panelChannel';
 import { renderOverlays, shownPanel, shownPanelPayload } from '../../test/overlayRoot';
+import { drawnSliders } from '../../test/sliderStub';
 import { renderThemed } from '../../test/theme';
 
-const sliders: SliderProps[] = [];
-vi.mock('../../components/base/slider', () => ({
-  Slider: (props: SliderProps) => {
-    sliders.push(props);
-    return null;
-  },
-}));
+vi.mock('../../components/base/slider', () => import('../../test/sliderStub'));
 
 const { Body } = await import('./body');
 /** Blur and opacity as last drawn. */
-const lastSliders = () => sliders.slice(-2);
+const lastSliders = () => drawnSliders.slice(-2);
 
 beforeAll(async () => {
   await Config.setup();

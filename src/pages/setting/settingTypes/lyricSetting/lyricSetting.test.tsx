@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SliderProps } from '../../../../components/base/slider';
 import { dialogInfoStore, hideDialog } from '../../../../services/overlays/dialogChannel';
 import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
 import { pickedColorOf } from '../../../../components/panels/types/colorPicker/colorPickerValues';
@@ -12,22 +11,16 @@ import { Config } from '../../../../services/config';
 import { press } from '../../../../test/dialogHost';
 import { renderOverlays, settle, shownPanelPayload } from '../../../../test/overlayRoot';
 import { fakes } from '../../../../test/platform';
+import { drawnSliders } from '../../../../test/sliderStub';
 import { renderThemed } from '../../../../test/theme';
 
-/** The sliders drawn, by their first label's field order; a drag is driven through their props. */
-const sliders: SliderProps[] = [];
-vi.mock('../../../../components/base/slider', () => ({
-  Slider: (props: SliderProps) => {
-    sliders.push(props);
-    return null;
-  },
-}));
+vi.mock('../../../../components/base/slider', () => import('../../../../test/sliderStub'));
 
 const { LyricSetting } = await import('./lyricSetting');
 
 const lyricUtil = () => fakes().lyricUtil;
 /** The props of each slider as last drawn: left, top, width, font size. */
-const lastSliders = () => sliders.slice(-4);
+const lastSliders = () => drawnSliders.slice(-4);
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const switchOf = (title: string) => {
   let row: HTMLElement = screen.getByText(title);
@@ -49,7 +42,7 @@ beforeEach(() => {
   setCurrentLyric(null);
   Object.assign(lyricUtil(), { permissionGranted: true, grantOnRequest: true, refuseShow: false, shown: false });
   lyricUtil().calls.length = 0;
-  sliders.length = 0;
+  drawnSliders.length = 0;
   warn = vi.spyOn(Toast, 'warn');
 });
 afterEach(() => {
