@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate, navigationRef } from '../../navigation/navigation';
 import { settle } from '../../test/overlayRoot';
-import { renderPageStack } from '../../test/pageStack';
+import { renderPageStack, type PageStackRef } from '../../test/pageStack';
 import { fakes } from '../../test/platform';
 import { Permissions } from './index';
+
+let stack: PageStackRef;
 
 function Home() {
   return <Text>首页</Text>;
@@ -21,8 +22,11 @@ function heldChecks() {
 }
 
 async function openPage() {
-  renderPageStack({ home: Home, permissions: Permissions });
-  act(() => navigate('permissions'));
+  stack = renderPageStack([
+    ['home', Home],
+    ['permissions', Permissions],
+  ]);
+  act(() => stack.navigate('permissions'));
   await settle();
 }
 
@@ -83,7 +87,7 @@ describe('permissions page', () => {
     expect(fakes().nativeUtils.permissionRequests).toBe(1);
 
     expect(fakes().appState.listenerCount).toBe(1);
-    act(() => navigationRef.goBack());
+    act(() => stack.goBack());
     await settle();
     expect(fakes().appState.listenerCount).toBe(0);
   });

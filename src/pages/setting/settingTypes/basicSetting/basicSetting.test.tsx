@@ -182,10 +182,10 @@ describe('basic settings page', () => {
     tap('下载路径');
     await settle();
     expect(selectorParams).toMatchObject({ fileType: 'folder', multi: false, actionText: '选择文件夹' });
-    expect(await selectorParams!.onAction([{ type: 'folder', path: '/storage/missing' }])).toBe(false);
+    expect(await selectorParams!.onAction!([{ type: 'folder', path: '/storage/missing' }])).toBe(false);
     expect(warn).toHaveBeenCalledWith('文件夹不存在或无权限');
     expect(Config.get('setting.basic.downloadPath')).toBeUndefined();
-    expect(await selectorParams!.onAction([{ type: 'folder', path: '/storage/Music' }])).toBe(true);
+    expect(await selectorParams!.onAction!([{ type: 'folder', path: '/storage/Music' }])).toBe(true);
     expect(Config.get('setting.basic.downloadPath')).toBe('/storage/Music');
   });
 });

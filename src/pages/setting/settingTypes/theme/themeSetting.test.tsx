@@ -16,7 +16,10 @@ function CustomPage() {
 }
 
 async function openPage() {
-  renderPageStack({ setting: ThemeSetting, 'set-custom-theme': CustomPage });
+  renderPageStack([
+    ['setting', ThemeSetting],
+    ['set-custom-theme', CustomPage],
+  ]);
   await settle();
 }
 
