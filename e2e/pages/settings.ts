@@ -8,13 +8,13 @@ import { Config } from '../../src/services/config';
 const { rootTag } = await startWebPlatform();
 await Config.setup();
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ App }, { Theme }, { navigate, navigationRef }] = await Promise.all([
-  import('../../src/app/App'),
+const [{ Pages }, { Theme }, { navigate, navigationRef }] = await Promise.all([
+  import('../../src/app/pages'),
   import('../../src/components/theme/theme'),
   import('../../src/navigation/navigation'),
 ]);
 Theme.setup();
-AppRegistry.registerComponent('settings', () => App);
+AppRegistry.registerComponent('settings', () => Pages);
 AppRegistry.runApplication('settings', { rootTag });
 // Pages can be opened only once the container is ready.
 while (!navigationRef.isReady()) await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,0 +1,42 @@
+/** Every name and address the About page shows: the project's own, kept here together. */
+export const ABOUT_LINKS = {
+  site: 'https://corvalune.github.io/',
+  repository: 'https://github.com/corvalune/corvalune',
+  video: 'https://corvalune.github.io/video',
+  chat: 'https://corvalune.github.io/chat',
+} as const;
+
+export const ABOUT_TEXTS = {
+  author: '作者：Corvalune 开发组',
+  newsChannel: '项目动态：Corvalune 动态',
+  videoLabel: '视频账号：',
+  videoName: 'Corvalune 官方',
+  heading: '开发者的话',
+  authorIntro: '你好，Corvalune 由 Corvalune 开发组开发，免费提供给所有人使用。',
+  copiesWarning: '凡是收费出售、或改动后以 Corvalune 名义再发布的版本，都与本项目无关，',
+  copiesAdvice: '请从项目主页获取软件，谨防上当。',
+  newsBefore: '项目动态、软件下载、使用说明、插件开发文档和常见问题，都发布在',
+  newsLink: '项目主页',
+  newsAfter: '上，也会在下方的动态频道里同步。',
+  licenceIntro: '本项目的源代码按以下条款开放，你可以在遵守它们的前提下自由使用、修改和再发布：',
+  licenceTerms: [
+    '1. 再发布源代码或修改后的版本时，须保留原有的版权声明和本条款。',
+    '2. 修改后的版本须明确说明改动之处，且不得冒用 Corvalune 的名称发布。',
+    '3. 不得将本项目或其修改版本用于收费出售或任何商业用途。',
+    '4. 不得将本项目用于侵犯他人权益或违反法律法规的用途。',
+    '5. 本项目按“原样”提供，不附带任何担保，使用中产生的一切后果由使用者自行承担。',
+  ],
+  repositoryBefore: '源代码仓库：',
+  repositoryLink: 'Corvalune 源代码',
+  repositoryAfter: '。如果打不开，可以换一个网络，或在代码托管平台的镜像站中搜索 Corvalune。',
+  pluginsIntro: '本软件的大部分功能，包括播放和搜索，都通过插件实现。',
+  pluginsSafety: '第三方提供的插件是否安全，需要你自行判断。',
+  pluginsDisclaimer: '插件以及插件产生的任何数据都与本软件无关。',
+  stateBold: '本项目目前由开发组在业余时间维护。',
+  stateRest: '新功能会慢慢加入，遇到的问题也会尽量修复，但无法保证更新的时间，感谢理解。',
+  feedbackBefore: '使用中遇到问题或有任何建议，可以在源代码仓库的问题区、项目动态频道，或',
+  feedbackLink: '交流群',
+  feedbackAfter: '中反馈。',
+  why: '做这个软件，是因为想要一个干净、没有广告、可以按自己的喜好自由扩展的音乐播放器，希望它也能给你带来一点方便。',
+  signature: '—— Corvalune 开发组',
+} as const;
