@@ -44,12 +44,13 @@ describe('basic settings in Chromium', () => {
     const before = await topOf();
 
     const slider = page.getByText('上下距离', { exact: true }).locator('xpath=..').getByRole('slider');
+    await slider.scrollIntoViewIfNeeded();
     const box = (await slider.boundingBox())!;
     await page.mouse.move(box.x + 5, box.y + box.height / 2);
     await page.mouse.down();
     for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + (box.width * i) / 10, box.y + box.height / 2);
     // The window follows while the finger is still down; the value is stored on release.
-    expect(await topOf()).toBeGreaterThan(before + 50);
+    await expect.poll(topOf).toBeGreaterThan(before + 50);
     expect(await page.evaluate(() => settingsTest.config('setting.lyric.topPercent'))).toBeUndefined();
     await page.mouse.up();
     await expect.poll(() => page.evaluate(() => settingsTest.config('setting.lyric.topPercent'))).toBeGreaterThan(0.3);
