@@ -51,7 +51,8 @@ export type RouteParamList = {
   downloading: undefined;
   'search-music-list': { musicList: MusicRecord[]; musicSheet?: MusicSheetRecord | LocalSheetRecord };
   /** Without `musicSheet.id` songs can be neither deleted nor saved. */
-  'music-list-editor': { musicList: MusicRecord[]; musicSheet?: { id?: string; title?: string } };
+  /** The list is saved back only where `storedIn` names its store, in agreement with `musicSheet.id`. */
+  'music-list-editor': { musicList: MusicRecord[]; musicSheet?: { id?: string; title?: string }; storedIn?: 'local' | 'history' | 'sheet' };
   /** Every param is optional; no record at all counts as an empty one. */
   'file-selector': FileSelectorParams | undefined;
   /** `pluginHash` is accepted but not read: the sheet's platform names its plug-in. */

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Theme } from '../components/theme/theme';
 import { silenceNonSerializableWarning } from '../navigation/nonSerializableWarning';
@@ -16,8 +16,11 @@ const METRICS = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top:
 
 export type PageStackRef = ReturnType<typeof createNavigationContainerRef<RouteParamList>>;
 
-/** A page stack of just the given pages, the first one shown, without animations; its container's ref. */
-export function renderPageStack(pages: [RoutePath, ComponentType][]): PageStackRef {
+/**
+ * A page stack of just the given pages, the first one shown, without animations; its container's
+ * ref. `overlays` are drawn above the stack inside the container, as the root draws its hosts.
+ */
+export function renderPageStack(pages: [RoutePath, ComponentType][], overlays?: ReactNode): PageStackRef {
   const ref = createNavigationContainerRef<RouteParamList>();
   function Pages() {
     return (
@@ -27,6 +30,7 @@ export function renderPageStack(pages: [RoutePath, ComponentType][]): PageStackR
             <Stack.Screen key={name} name={name} component={component} />
           ))}
         </Stack.Navigator>
+        {overlays}
       </NavigationContainer>
     );
   }

@@ -1,6 +1,16 @@
-import { PlaceholderPage } from '../placeholderPage';
+import { StyleSheet } from 'react-native';
+import { VerticalSafeAreaView } from '../../components/base/safeAreaViews';
+import { MainPage } from './mainPage';
 
-/** Opened without params. */
+/** The local music page; opened without params. */
 export function LocalMusic() {
-  return <PlaceholderPage name="LocalMusic" />;
+  return (
+    <VerticalSafeAreaView style={styles.page}>
+      <MainPage />
+    </VerticalSafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
