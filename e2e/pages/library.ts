@@ -7,9 +7,9 @@ import { startWebPlatform } from '../../src/platform/web/start';
 const { rootTag } = await startWebPlatform();
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ App }, { Theme }, { navigate }, { LocalMusicSheet }, { Downloader }, { registerPlaybackService }, { PlayerController }, { PluginManager }, { Config }, { NetworkState }, { checkAndCreateDir }, { AppPaths }] =
+const [{ Pages }, { Theme }, { navigate }, { LocalMusicSheet }, { Downloader }, { registerPlaybackService }, { PlayerController }, { PluginManager }, { Config }, { NetworkState }, { checkAndCreateDir }, { AppPaths }] =
   await Promise.all([
-    import('../../src/app/App'),
+    import('../../src/app/pages'),
     import('../../src/components/theme/theme'),
     import('../../src/navigation/navigation'),
     import('../../src/library/localMusicSheet'),
@@ -33,7 +33,7 @@ await platform.audio.setupPlayer({});
 await PluginManager.setup();
 await PlayerController.setupTrackPlayer();
 
-AppRegistry.registerComponent('app', () => App);
+AppRegistry.registerComponent('app', () => Pages);
 AppRegistry.runApplication('app', { rootTag });
 
 Object.assign(window, {
