@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { Capability } from '../platform/audio';
+import type { FakePlatform } from '../platform/fakes';
+import { TRACE_LOG_FILE, errorLogFileName } from '../services/log';
+import { endInteractions, freshStart } from '../test/freshStart';
+
+const TRACED_STEPS = ['配置初始化完成', '播放器初始化完成', '缓存初始化完成', '插件初始化完成', '播放列表初始化完成', '本地音乐初始化完成', '主题初始化完成'];
+const UNTRACED_STEPS = ['权限检查完成', '文件夹初始化完成', '加载播放器', '歌词初始化完成'];
+
+/** A new run whose stored configuration has the logs on and the given basic settings. */
+async function startRun(basic: Record<string, unknown> = {}, prepare: (fakes: FakePlatform) => void = () => undefined) {
+  const fakes = await freshStart();
+  fakes.asyncStorage.data.set('local-config', JSON.stringify({ setting: { basic: { debug: { traceLog: true, errorLog: true }, ...basic } } }));
+  prepare(fakes);
+  const { bootstrap } = await import('./bootstrap');
+  const done = bootstrap();
+  await endInteractions(fakes);
+  await done;
+  await endInteractions(fakes);
+  const logLines = async (file: string) => (await fakes.fileLogger.lines(file)).join('\n');
+  return { fakes, trace: () => logLines(TRACE_LOG_FILE), errors: () => logLines(errorLogFileName(new Date())) };
+}
+
+const orderOf = (text: string, labels: string[]) => labels.map((label) => text.indexOf(label));
+
+describe('start-up sequence', () => {
+  it('runs every step in order, traces the traced labels only, hides the splash with a fade and installs the error handler last', async () => {
+    const { fakes, trace, errors } = await startRun();
+    const traced = await trace();
+    const at = orderOf(traced, TRACED_STEPS);
+    expect(at.every((position) => position >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    for (const label of UNTRACED_STEPS) expect(traced).not.toContain(label);
+    expect(fakes.splashScreen.hides).toEqual([{ fade: true }]);
+    expect(fakes.uncaughtErrors.hasHandler).toBe(true);
+    fakes.uncaughtErrors.raise(new Error('boom'));
+    await endInteractions(fakes);
+    expect(await errors()).toMatch(/未捕获的错误.*boom/);
+    for (const folder of ['data', 'log', 'cache', 'plugins', 'cache/lrc', 'download', 'download/music']) {
+      expect(await fakes.fs.exists(`${fakes.fs.ExternalDirectoryPath}/${folder}/`)).toBe(true);
+    }
+  });
+
+  it('starts the four set-ups of the configuration step together', async () => {
+    const events: string[] = [];
+    const { fakes } = await startRun({}, (fakes) => {
+      const getItem = fakes.asyncStorage.getItem.bind(fakes.asyncStorage);
+      let release!: () => void;
+      // The configuration's read waits until the media meta is asked for (or a while, so a run in turn still ends).
+      const held = new Promise<void>((resolve) => (release = resolve));
+      setTimeout(release, 100);
+      fakes.asyncStorage.getItem = (key) => {
+        events.push(key);
+        if (key === 'media-meta-keys') release();
+        if (key !== 'local-config') return getItem(key);
+        return held.then(() => {
+          events.push('configuration read');
+          return getItem(key);
+        });
+      };
+    });
+    expect(events.indexOf('media-meta-keys')).toBeGreaterThan(-1);
+    expect(events.indexOf('media-meta-keys')).toBeLessThan(events.indexOf('configuration read'));
+    expect(fakes.splashScreen.hides).toHaveLength(1);
+  });
+
+  it.each([
+    ['both granted: nothing asked', [], []],
+    ['write missing: read, then write asked', ['writeExternalStorage'], ['readExternalStorage', 'writeExternalStorage']],
+    ['read missing: both asked', ['readExternalStorage'], ['readExternalStorage', 'writeExternalStorage']],
+  ] as const)('storage permissions, %s', async (_name, denied, asked) => {
+    const { fakes } = await startRun({}, (fakes) => denied.forEach((permission) => fakes.permissions.denied.add(permission)));
+    expect(fakes.permissions.requests).toEqual(asked);
+  });
+
+  it.each([
+    ['unset: 536870912 bytes', {}, 536870912 / 1024],
+    ['set: the setting in bytes', { maxCacheSize: 104857600 }, 102400],
+  ])('passes the audio cache limit in KiB, %s', async (_name, basic, kib) => {
+    const { fakes } = await startRun(basic);
+    expect(fakes.audio.callsOf('setupPlayer')).toEqual([[expect.objectContaining({ maxCacheSize: kib })]]);
+  });
+
+  it.each([
+    ['off', {}, [Capability.Play, Capability.Pause, Capability.SkipToNext, Capability.SkipToPrevious]],
+    ['on', { showExitOnNotification: true }, [Capability.Play, Capability.Pause, Capability.SkipToNext, Capability.SkipToPrevious, Capability.Stop]],
+  ])('offers stop only with the exit setting %s; seek on the notification, never in the compact view', async (_name, basic, controls) => {
+    const { fakes } = await startRun(basic);
+    const [[options]] = fakes.audio.callsOf('updateOptions') as [[Record<string, unknown>]];
+    expect(options).toMatchObject({ progressUpdateEventInterval: 1, capabilities: controls, compactCapabilities: controls, notificationCapabilities: [...controls, Capability.SeekTo] });
+  });
+
+  it('stops at a rejecting step: no later step, no after-start work, no error handler; logs "初始化出错" and still hides the splash', async () => {
+    const { fakes, trace, errors } = await startRun({}, (fakes) => {
+      const readDir = fakes.fs.readDir.bind(fakes.fs);
+      fakes.fs.readDir = (path) => (path.includes('/plugins') ? Promise.reject(new Error('unreadable')) : readDir(path));
+      fakes.linking.initialURL = 'corvalune://install/https%3A%2F%2Fexample.com%2Fa.js';
+    });
+    const traced = await trace();
+    expect(traced).toContain('缓存初始化完成');
+    expect(traced).not.toContain('插件初始化完成');
+    expect(traced).not.toContain('播放列表初始化完成');
+    expect(await errors()).toContain('初始化出错');
+    expect(fakes.splashScreen.hides).toEqual([{ fade: true }]);
+    expect(fakes.uncaughtErrors.hasHandler).toBe(false);
+    expect(fakes.systemToast.shown.at(-1)?.message).toMatch(/^插件初始化失败:/);
+  });
+});
