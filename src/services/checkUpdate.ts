@@ -50,21 +50,24 @@ export async function checkUpdate(): Promise<UpdateCheckResult> {
 }
 
 /**
- * Checks and opens the new-version dialog for a newer version, unless it was
- * skipped (or a newer one was) and skips are honoured; without one, says so
- * only when asked to. Returns at once.
+ * Acts on a check's outcome: a newer version opens the new-version dialog,
+ * unless it was skipped (or a newer one was) and skips are honoured; without
+ * one, says so only when asked to.
  */
+export function showUpdateResult(result: UpdateCheckResult, showLatestToast: boolean, respectSkip: boolean): void {
+  if (!result) {
+    if (showLatestToast) Toast.success('当前是最新版本~');
+    return;
+  }
+  const { version, changeLog, download } = result.data;
+  const skipped = PersistStatus.get('app.skipVersion');
+  if (respectSkip && skipped && compareVersions(skipped, version) >= 0) return;
+  showDialog('DownloadDialog', { version, content: changeLog, fromUrl: download[0] });
+}
+
+/** Starts a check and acts on its outcome (`showUpdateResult`); returns at once. */
 export function checkUpdateAndShowResult(showLatestToast = false, respectSkip = false): void {
-  void checkUpdate().then((result) => {
-    if (!result) {
-      if (showLatestToast) Toast.success('当前是最新版本~');
-      return;
-    }
-    const { version, changeLog, download } = result.data;
-    const skipped = PersistStatus.get('app.skipVersion');
-    if (respectSkip && skipped && compareVersions(skipped, version) >= 0) return;
-    showDialog('DownloadDialog', { version, content: changeLog, fromUrl: download[0] });
-  });
+  void checkUpdate().then((result) => showUpdateResult(result, showLatestToast, respectSkip));
 }
 
 /** Checks once when the caller first mounts (unless told not to); gives the manual check. */

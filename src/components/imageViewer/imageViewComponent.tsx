@@ -38,15 +38,17 @@ export function ImageViewComponent() {
   const url = imageViewerState.useValue();
   const box = useBoxStyle();
 
+  const open = url !== null;
   useEffect(() => {
-    // Registered for the tree's life; it declines the key while nothing is shown.
+    if (!open) return;
+    // Taken anew on each opening, so it is asked before the back handlers of the pages opened since start.
     const subscription = platform.backHandler.addEventListener('hardwareBackPress', () => {
       if (imageViewerState.getValue() === null) return false;
       imageViewer.hide();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [open]);
 
   if (url === null) return null;
   return (
