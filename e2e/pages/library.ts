@@ -36,8 +36,47 @@ await PlayerController.setupTrackPlayer();
 AppRegistry.registerComponent('app', () => Pages);
 AppRegistry.runApplication('app', { rootTag });
 
+/** Resolves once the test holds for the page, checked at each change of the page's tree. */
+function whenDrawn(test: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (test()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!test()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const fileRows = () => [...document.querySelectorAll('[data-testid="file-item"]')];
+
+/** In the open file selector: the ms from a tap on the folder row `name` until rows whose name passes `drawnRow` are drawn, and back up. */
+async function timeFolderOpen(name: string, drawnRow: string): Promise<number> {
+  const pattern = new RegExp(drawnRow);
+  const row = fileRows().find((item) => item.textContent === name);
+  if (!row) throw new Error(`no row "${name}"`);
+  const start = performance.now();
+  row.querySelector<HTMLElement>('[role="button"]')!.click();
+  await whenDrawn(() => fileRows().some((item) => pattern.test(item.textContent ?? '')));
+  const time = performance.now() - start;
+  document.querySelector<HTMLElement>('[aria-label="返回上一级"]')!.click();
+  await whenDrawn(() => fileRows().some((item) => item.textContent === name));
+  return time;
+}
+
+/** The ms of one listing of the folder through the host, as the page's own call. */
+async function timeReadDir(path: string): Promise<number> {
+  const start = performance.now();
+  await platform.fs.readDir(path);
+  return performance.now() - start;
+}
+
 Object.assign(window, {
   libraryTest: {
+    timeFolderOpen,
+    timeReadDir,
+    storagePath: () => platform.fs.ExternalStorageDirectoryPath,
     navigate,
     setTheme: (id: string) => Theme.setTheme(id),
     installPlugin: async (name: string, text: string) => {
