@@ -86,6 +86,11 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
       response.setHeader('content-type', 'text/javascript; charset=utf-8');
       return response.end(readFileSync(join(FIXTURE_PLUGINS, plugin[1]), 'utf8').replace(ORIGIN_MARK, origin));
     }
+    if (url.pathname === '/plugins/list.json') {
+      // A plug-in list document naming two fixture plug-ins of this server.
+      response.setHeader('content-type', 'application/json');
+      return response.end(JSON.stringify({ desc: '测试列表', plugins: ['road.js', 'importer.js'].map((name) => ({ name, url: `${origin}/plugins/${name}` })) }));
+    }
     if (url.pathname === '/json') {
       response.setHeader('content-type', 'application/json');
       return response.end(JSON.stringify({ hello: '世界' }));

@@ -1,0 +1,36 @@
+// Test scaffolding: the app's root on the real web adapters, with the configuration, the theme and the
+// plug-in manager loaded as start-up loads them, opened on the plug-in settings.
+import { AppRegistry } from 'react-native';
+import { startWebPlatform } from '../../src/platform/web/start';
+import { checkAndCreateDir } from '../../src/services/fileUtils';
+import { AppPaths } from '../../src/services/paths';
+
+const { rootTag } = await startWebPlatform();
+
+// Style tables are sized as their modules load, so the app's modules load after the ports.
+const [{ App }, { Config }, { Theme }, { PluginManager }, { navigate }, { getPluginMetaAll }] = await Promise.all([
+  import('../../src/app/App'),
+  import('../../src/services/config'),
+  import('../../src/components/theme/theme'),
+  import('../../src/plugins/pluginManager'),
+  import('../../src/navigation/navigation'),
+  import('../../src/plugins/pluginMeta'),
+]);
+await Config.setup();
+Theme.setup();
+await checkAndCreateDir(AppPaths.pluginPath);
+await PluginManager.setup();
+
+AppRegistry.registerComponent('app', () => App);
+AppRegistry.runApplication('app', { rootTag });
+
+Object.assign(window, {
+  settingsTest: {
+    openPluginSetting: () => navigate('setting', { type: 'plugin' }),
+    setTheme: (id: 'p-light' | 'p-dark') => Theme.setTheme(id),
+    setConfig: (key: 'setting.plugin.subscribeUrl', value: string) => Config.set(key, value),
+    plugins: () => PluginManager.getValidPlugins().map((plugin) => ({ name: plugin.name, state: plugin.state })),
+    meta: () => getPluginMetaAll(),
+  },
+  settingsTestReady: true,
+});
