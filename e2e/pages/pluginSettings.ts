@@ -8,8 +8,8 @@ import { AppPaths } from '../../src/services/paths';
 const { rootTag } = await startWebPlatform();
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ App }, { Config }, { Theme }, { PluginManager }, { navigate }, { getPluginMetaAll }] = await Promise.all([
-  import('../../src/app/App'),
+const [{ Pages }, { Config }, { Theme }, { PluginManager }, { navigate }, { getPluginMetaAll }] = await Promise.all([
+  import('../../src/app/pages'),
   import('../../src/services/config'),
   import('../../src/components/theme/theme'),
   import('../../src/plugins/pluginManager'),
@@ -21,7 +21,7 @@ Theme.setup();
 await checkAndCreateDir(AppPaths.pluginPath);
 await PluginManager.setup();
 
-AppRegistry.registerComponent('app', () => App);
+AppRegistry.registerComponent('app', () => Pages);
 AppRegistry.runApplication('app', { rootTag });
 
 Object.assign(window, {
