@@ -27,3 +27,19 @@ export function heldSearch() {
     fail: (query: string, error: unknown) => latest(query).reject(error),
   };
 }
+
+interface HeldOperationCall {
+  args: unknown[];
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A plug-in operation a test answers by hand: each call waits until the test settles it. */
+export function heldOperation() {
+  const calls: HeldOperationCall[] = [];
+  const operation = (...args: unknown[]) => new Promise((resolve, reject) => void calls.push({ args, resolve, reject }));
+  return { operation, calls, last: () => calls.at(-1)! };
+}
+
+/** Lets the answers already given reach their callers. */
+export const answersArrive = () => new Promise((resolve) => setTimeout(resolve, 0));
