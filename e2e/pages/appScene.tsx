@@ -10,6 +10,7 @@ import { Theme } from '../../src/components/theme/theme';
 import { Toast } from '../../src/services/overlays/toastChannel';
 import { navigate } from '../../src/navigation/navigation';
 import { PlayerController } from '../../src/playback/playerController';
+import { PluginManager } from '../../src/plugins/pluginManager';
 import { setCurrentMusic } from '../../src/playback/playerState';
 
 export { Pages as AppScene } from '../../src/app/pages';
@@ -107,4 +108,6 @@ export const appTest = {
   mountLaterPage,
   queueSongs,
   timePlayList,
+  /** Installs the plug-in at the address; gives its hash. */
+  installPluginFromUrl: async (url: string) => (await PluginManager.installPluginFromUrl(url))?.hash,
 };

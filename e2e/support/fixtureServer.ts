@@ -1,6 +1,6 @@
 // A loopback server for plug-in tests: pages to scrape, JSON, the fixture plug-ins (with this server's
-// origin written into them), the road plug-in's songs and their audio, and a relay endpoint that the test
-// page's relay calls (standing in for the device host's relay).
+// origin written into them), the road plug-in's songs and their audio, the shelf plug-in's catalogue,
+// and a relay endpoint that the test page's relay calls (standing in for the device host's relay).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +9,7 @@ import { makeWav } from '../../src/test/fixtures/audio';
 import { sendWithRanges } from '../../src/test/fixtures/httpServer';
 import { loopbackRelay } from '../../src/test/loopbackRelay';
 import { RelayError, type RelayRequest } from '../../src/platform/relayTypes';
+import { answerShelf } from './shelfData';
 
 /** A song the road plug-in finds; without `seconds` its audio answers 404. */
 export interface RoadSong {
@@ -76,6 +77,7 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
         '<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500"><defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="#e8a33d"/><stop offset="1" stop-color="#3d5fe8"/></linearGradient></defs><rect width="500" height="500" fill="url(#g)"/><circle cx="250" cy="250" r="90" fill="#fff" opacity="0.6"/></svg>',
       );
     }
+    if (url.pathname.startsWith('/shelf/') && answerShelf(url, origin, response)) return;
     if (url.pathname === '/list') {
       const q = url.searchParams.get('q') ?? '';
       response.setHeader('content-type', 'text/html; charset=utf-8');

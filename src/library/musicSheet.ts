@@ -289,6 +289,7 @@ export const MusicSheet = {
   resumeSheets,
   starMusicSheet,
   unstarMusicSheet,
+  getStarredMusicSheets: (): readonly MusicSheetRecord[] => starredSheets.getValue(),
   useSheets,
   useUserSheets,
   useStarredMusicSheet,

@@ -6,15 +6,16 @@ export interface SafeAreaViewProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   mode?: NativeSafeAreaViewProps['mode'];
+  testID?: string;
 }
 
 const VERTICAL: Edge[] = ['top', 'bottom'];
 const HORIZONAL: Edge[] = ['left', 'right'];
 
 /** Keeps its content inside the top and bottom safe-area insets. */
-export function VerticalSafeAreaView({ children, style, mode }: SafeAreaViewProps) {
+export function VerticalSafeAreaView({ children, style, mode, testID }: SafeAreaViewProps) {
   return (
-    <SafeAreaView edges={VERTICAL} style={style} mode={mode}>
+    <SafeAreaView edges={VERTICAL} style={style} mode={mode} testID={testID}>
       {children}
     </SafeAreaView>
   );

@@ -1,7 +1,9 @@
+import { MusicSheetPage } from '../../components/musicSheetPage';
 import { useParams } from '../../navigation/hooks';
-import { describeMedia, PlaceholderPage } from '../placeholderPage';
+import { useAlbumDetail } from './useAlbumDetail';
 
 export function AlbumDetail() {
   const albumItem = useParams<'album-detail'>()?.albumItem;
-  return <PlaceholderPage name="AlbumDetail" details={{ albumItem: describeMedia(albumItem), musicList: albumItem?.musicList?.length }} />;
+  const [loadMore, album, musicList, load] = useAlbumDetail(albumItem);
+  return <MusicSheetPage testID="page-AlbumDetail" navTitle="专辑" sheetInfo={album} musicList={musicList} loadMore={loadMore} onEndReached={load} />;
 }

@@ -1,7 +1,13 @@
+import { MusicSheetPage } from '../../components/musicSheetPage';
+import { textOf } from '../../components/base/textLines';
 import { useParams } from '../../navigation/hooks';
-import { describeMedia, PlaceholderPage } from '../placeholderPage';
+import { usePluginSheetMusicList } from './usePluginSheetMusicList';
 
-/** The sheet's platform names its plug-in; a `pluginHash` beside it is not read. */
 export function PluginSheetDetail() {
-  return <PlaceholderPage name="PluginSheetDetail" details={{ sheetInfo: describeMedia(useParams<'plugin-sheet-detail'>()?.sheetInfo) }} />;
+  // `pluginHash` is not read: the sheet's platform names its plug-in, also for a starred sheet opened without one.
+  const sheetInfo = useParams<'plugin-sheet-detail'>()?.sheetInfo;
+  const [loadMore, sheet, musicList, load] = usePluginSheetMusicList(sheetInfo);
+  return (
+    <MusicSheetPage testID="page-PluginSheetDetail" navTitle={textOf(sheetInfo?.title) || '歌单'} sheetInfo={sheet} musicList={musicList} loadMore={loadMore} onEndReached={load} canStar />
+  );
 }

@@ -1,7 +1,9 @@
+import { MusicSheetPage } from '../../components/musicSheetPage';
 import { useParams } from '../../navigation/hooks';
-import { describeMedia, PlaceholderPage } from '../placeholderPage';
+import { topListLoadMore, useTopListDetail } from './topListPaging';
 
 export function TopListDetail() {
   const params = useParams<'top-list-detail'>();
-  return <PlaceholderPage name="TopListDetail" details={{ pluginHash: params?.pluginHash, topList: describeMedia(params?.topList) }} />;
+  const [topList, state, load] = useTopListDetail(params?.topList, params?.pluginHash);
+  return <MusicSheetPage testID="page-TopListDetail" navTitle="榜单" sheetInfo={topList} loadMore={topListLoadMore(state)} onEndReached={load} />;
 }

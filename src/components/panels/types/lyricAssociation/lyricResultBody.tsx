@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { FlatList } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 import { ImgAsset } from '../../../../assets';
 import { PluginManager } from '../../../../plugins/pluginManager';
 import { RequestStateCode } from '../../../../services/constants';
@@ -9,11 +9,10 @@ import { ListItem } from '../../../base/listItem';
 import { Empty, ListReachEnd } from '../../../base/listStates';
 import { Loading } from '../../../base/loading';
 import { NoPlugin } from '../../../base/noPlugin';
+import { PluginTabBar, type PluginTabRoute } from '../../../base/pluginTabBar';
 import { TitleAndTag } from '../../../base/tags';
 import { textOf } from '../../../base/textLines';
-import { ThemeText } from '../../../base/themeText';
 import { rpx } from '../../../base/units';
-import { useColors } from '../../../theme/useColors';
 import { searchLrcStore, type LyricSearchEntry } from './searchLrcStore';
 
 /** What a tap on a result does: given by the panel that shows the results. */
@@ -54,49 +53,16 @@ export const LyricListImpl = memo(function LyricListImpl({ data }: { data: Lyric
   );
 });
 
-interface LyricRoute {
-  key: string;
-  title: string;
-}
-
 /** One tab: the entry of the plug-in whose hash is the route's key. */
-export function LyricListWrapper({ route }: { route: LyricRoute }) {
+export function LyricListWrapper({ route }: { route: PluginTabRoute }) {
   const { data } = searchLrcStore.useValue();
   return <LyricListImpl data={Object.hasOwn(data, route.key) ? data[route.key] : undefined} />;
-}
-
-type LyricTabBarProps = SceneRendererProps & { navigationState: NavigationState<LyricRoute> };
-
-function LyricTabBar(props: LyricTabBarProps) {
-  const colors = useColors();
-  return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      tabStyle={styles.tab}
-      style={styles.bar}
-      indicatorStyle={[styles.indicator, { backgroundColor: colors.primary }]}
-      pressColor="transparent"
-      options={Object.fromEntries(
-        props.navigationState.routes.map((route) => [
-          route.key,
-          {
-            label: ({ focused }: { focused: boolean }) => (
-              <ThemeText numberOfLines={1} fontWeight={focused ? 'bolder' : 'medium'} fontColor={focused ? 'primary' : 'text'} style={styles.label}>
-                {route.title}
-              </ThemeText>
-            ),
-          },
-        ]),
-      )}
-    />
-  );
 }
 
 /** One tab per lyric plug-in in the user's order, or the notice that there is none. */
 export function LyricResultBodyWrapper() {
   const installed = PluginManager.usePlugins();
-  const routes = useMemo<LyricRoute[]>(
+  const routes = useMemo<PluginTabRoute[]>(
     () => PluginManager.getSortedSearchablePlugins('lyric').map((plugin) => ({ key: plugin.hash, title: textOf(plugin.name) || '(未命名)' })),
     [installed],
   );
@@ -108,14 +74,7 @@ export function LyricResultBodyWrapper() {
       navigationState={{ index: Math.min(index, routes.length - 1), routes }}
       onIndexChange={setIndex}
       renderScene={({ route }) => <LyricListWrapper route={route} />}
-      renderTabBar={(props) => <LyricTabBar {...props} />}
+      renderTabBar={(props) => <PluginTabBar {...props} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent', shadowColor: 'transparent', shadowOpacity: 0, elevation: 0, borderWidth: 0 },
-  tab: { width: 'auto' },
-  indicator: { height: rpx(4) },
-  label: { width: rpx(160), textAlign: 'center' },
-});
