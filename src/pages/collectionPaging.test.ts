@@ -24,15 +24,7 @@ describe.each(kinds)('$kind paging', ({ operation, key, fetch }) => {
     replacePlugins([fixturePlugin('h1', { platform: '源', [operation]: held.operation } as PluginInstance, state)]);
     const paging = createCollectionPaging(route, fetch);
     const detach = paging.attach();
-    const answer = async (value: unknown) => {
-      held.last().resolve(value);
-      await answersArrive();
-    };
-    const fail = async () => {
-      held.last().reject(new Error('plug-in failed'));
-      await answersArrive();
-    };
-    return { paging, held, detach, answer, fail, view: () => paging.view.getValue() };
+    return { paging, held, detach, answer: held.answer, fail: held.fail, view: () => paging.view.getValue() };
   }
 
   it('shows the route songs first; page 1 replaces them and the merged record keeps the route platform; later pages append', async () => {

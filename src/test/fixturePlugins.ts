@@ -34,12 +34,28 @@ interface HeldOperationCall {
   reject: (error: unknown) => void;
 }
 
-/** A plug-in operation a test answers by hand: each call waits until the test settles it. */
+/** Lets the answers already given reach their callers. */
+export const answersArrive = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A plug-in operation a test answers by hand: each call waits until the test
+ * settles it; `answer` and `fail` settle the latest call and let it arrive.
+ */
 export function heldOperation() {
   const calls: HeldOperationCall[] = [];
   const operation = (...args: unknown[]) => new Promise((resolve, reject) => void calls.push({ args, resolve, reject }));
-  return { operation, calls, last: () => calls.at(-1)! };
+  const last = () => calls.at(-1)!;
+  return {
+    operation,
+    calls,
+    last,
+    answer: async (value: unknown) => {
+      last().resolve(value);
+      await answersArrive();
+    },
+    fail: async (error: unknown = new Error('plug-in failed')) => {
+      last().reject(error);
+      await answersArrive();
+    },
+  };
 }
-
-/** Lets the answers already given reach their callers. */
-export const answersArrive = () => new Promise((resolve) => setTimeout(resolve, 0));

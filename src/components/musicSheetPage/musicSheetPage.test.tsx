@@ -35,8 +35,8 @@ function renderScreen(Page: () => React.ReactElement) {
           <Stack.Screen name="music-list-editor" component={Blank} />
           <Stack.Screen name="search-music-list" component={Blank} />
         </Stack.Navigator>
+        <PortalHost />
       </NavigationContainer>
-      <PortalHost />
     </SafeAreaProvider>,
   );
 }

@@ -21,10 +21,7 @@ function install(tags: () => Promise<unknown>, name = '推荐源') {
   const sheets = heldOperation();
   replacePlugins([fixturePlugin('h1', { platform: name, getRecommendSheetTags: tags, getRecommendSheetsByTag: sheets.operation })]);
   const asked = () => sheets.calls.map((call) => [(call.args[0] as SheetTag).id, call.args[1]]);
-  const answer = async (value: unknown) => {
-    sheets.last().resolve(value);
-    await act(answersArrive);
-  };
+  const answer = (value: unknown) => act(() => sheets.answer(value));
   return { sheets, asked, answer };
 }
 
@@ -100,10 +97,14 @@ describe('recommended sheets page', () => {
   it('lays 3 sheets a row upright and 4 lying, without asking again; a plug-in without a name is "(未命名)"', async () => {
     const { asked, answer } = install(async () => TAGS, '');
     await openPage();
-    expect(screen.getByText('(未命名)')).toBeTruthy();
+    expect(screen.getAllByText('(未命名)').length).toBeGreaterThan(0);
     await answer({ isEnd: true, data: sheetsOf('s', 8) });
-    const rowOf = (title: string) => screen.getByText(title).closest('[role="button"]')!.parentElement!.parentElement!;
-    const perRow = () => rowOf('s歌单0').children.length;
+    /** The tiles in the first row: those in the smallest box that holds the first two. */
+    const perRow = () => {
+      let row = screen.getByText('s歌单0').parentElement!;
+      while (!row.contains(screen.getByText('s歌单1'))) row = row.parentElement!;
+      return row.querySelectorAll('[role="button"]').length;
+    };
     expect(perRow()).toBe(3);
     await act(async () => fakes().dimensions.set({ window: { width: 844, height: 390 } }));
     expect(perRow()).toBe(4);

@@ -25,6 +25,13 @@ async function openTopLists() {
   await screen.findByText('榜单');
 }
 
+/** The picture in the row of the title. */
+function pictureOf(title: string) {
+  let box = screen.getByText(title).parentElement!;
+  while (!box.querySelector('img')) box = box.parentElement!;
+  return box.querySelector('img')!.getAttribute('src');
+}
+
 const leave = () => act(async () => navigationRef.goBack());
 
 afterEach(() => {
@@ -41,8 +48,9 @@ describe('top lists page', () => {
   it('loads the first tab only, shows its sections, and shows them again at once on the next visit', async () => {
     const [first, second] = install('甲', '乙');
     await openTopLists();
-    expect(screen.getByText('甲')).toBeTruthy();
-    expect(screen.getByText('乙')).toBeTruthy();
+    // The tab bar draws each label twice: once to measure it.
+    expect(screen.getAllByText('甲').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('乙').length).toBeGreaterThan(0);
     expect(screen.getByText('加载中...')).toBeTruthy();
     first!.last().resolve(groups);
     await act(answersArrive);
@@ -69,8 +77,8 @@ describe('top lists page', () => {
     expect(plugin!.calls).toHaveLength(2);
     plugin!.last().resolve(groups);
     await act(answersArrive);
-    const row = screen.getByText('老歌榜').closest('[role="button"]') ?? screen.getByText('老歌榜');
-    expect(row.querySelector('img')?.getAttribute('src') ?? document.querySelectorAll('img')[1]?.getAttribute('src')).toBe(ImgAsset.albumDefault.uri);
+    expect(pictureOf('热歌榜')).toBe('https://img.test/hot.png');
+    expect(pictureOf('老歌榜')).toBe(ImgAsset.albumDefault.uri);
     await act(async () => void fireEvent.click(screen.getByText('老歌榜')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('top-list-detail');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ pluginHash: 'hash-甲', topList: groups[1]!.data[0] });

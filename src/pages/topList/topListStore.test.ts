@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePlugins } from '../../plugins/pluginList';
 import { RequestStateCode } from '../../services/constants';
-import { answersArrive, fixturePlugin, heldOperation } from '../../test/fixturePlugins';
+import { fixturePlugin, heldOperation } from '../../test/fixturePlugins';
 import { fetchTopLists, pluginsTopListAtom } from './topListStore';
 
 const groups = [{ title: '官方榜', data: [{ platform: 'A', id: 'hot', title: '热歌' }] }];
@@ -10,10 +10,7 @@ const entryOf = (hash: string) => pluginsTopListAtom.getValue()[hash];
 function install(...hashes: string[]) {
   const held = Object.fromEntries(hashes.map((hash) => [hash, heldOperation()]));
   replacePlugins(hashes.map((hash) => fixturePlugin(hash, { platform: hash, getTopLists: held[hash]!.operation })));
-  const answer = async (hash: string, value: unknown) => {
-    held[hash]!.last().resolve(value);
-    await answersArrive();
-  };
+  const answer = (hash: string, value: unknown) => held[hash]!.answer(value);
   return { held, answer };
 }
 

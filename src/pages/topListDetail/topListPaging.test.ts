@@ -16,15 +16,7 @@ function open(record: TopListRecord | undefined = route, state: 'enabled' | 'dis
   replacePlugins([fixturePlugin('h1', { platform: '榜源', getTopListDetail: held.operation }, state)]);
   const paging = createTopListPaging(record, 'h1');
   const detach = paging.attach();
-  const answer = async (value: unknown) => {
-    held.last().resolve(value);
-    await answersArrive();
-  };
-  const fail = async () => {
-    held.last().reject(new Error('plug-in failed'));
-    await answersArrive();
-  };
-  return { paging, held, detach, answer, fail, view: () => paging.view.getValue() };
+  return { paging, held, detach, answer: held.answer, fail: held.fail, view: () => paging.view.getValue() };
 }
 
 describe('top-list detail paging', () => {
