@@ -1,0 +1,69 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { appTest as AppTest } from './pages/appScene';
+import { startFixtureServer } from './support/fixtureServer';
+import { openAppScene, useBrowserAndHost } from './support/session';
+
+declare const appTest: typeof AppTest;
+
+describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
+  const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+  });
+  afterAll(() => server?.close());
+
+  async function openWithShelf(): Promise<Page> {
+    const page = await openAppScene(session, 'app');
+    expect(await page.evaluate((url) => appTest.installPluginFromUrl(url), `${server.url}/plugins/shelf.js`)).toBeTruthy();
+    return page;
+  }
+
+  /** Wheels over the list until the text shows, as a finger would scroll it. */
+  async function scrollUntil(page: Page, list: Locator, text: string): Promise<void> {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 60 && !(await page.getByText(text, { exact: true }).isVisible()); i++) await page.mouse.wheel(0, 600);
+    await page.getByText(text, { exact: true }).waitFor();
+  }
+
+  it('"榜单" shows the sections; a top list pages in page 2 while scrolled and ends with the end footer', async () => {
+    const page = await openWithShelf();
+    await page.evaluate(() => appTest.navigate('top-list'));
+    await page.getByText('官方榜').waitFor();
+    await page.getByText('特色榜').waitFor();
+    await page.getByText('每周四更新').waitFor();
+    await page.getByText('热歌榜').click();
+    const detail = page.getByTestId('page-TopListDetail');
+    await detail.waitFor();
+    await detail.getByText('hot 榜单的完整介绍').waitFor();
+    await detail.getByText('hot 第1首').waitFor();
+    expect(await detail.getByText('~~~ 到底啦 ~~~').count()).toBe(0);
+    await scrollUntil(page, detail.getByText('hot 第1首'), 'hot 第40首');
+    await detail.getByText('~~~ 到底啦 ~~~').waitFor();
+    await page.close();
+  });
+
+  it('"推荐歌单": a category from the panel fills the grid, a tile opens its sheet, and its heart stars it', async () => {
+    const page = await openWithShelf();
+    await page.evaluate(() => appTest.navigate('recommend-sheets'));
+    await page.getByText('默认歌单 1', { exact: true }).waitFor();
+    await page.getByText('流行', { exact: true }).waitFor();
+    await page.getByText('默认', { exact: true }).click();
+    await page.getByText('歌单类别').waitFor();
+    await page.getByText('华语', { exact: true }).click();
+    await page.getByText('华语歌单 1', { exact: true }).waitFor();
+    await expect.poll(() => page.evaluate(() => appTest.panelName())).toBeNull();
+    expect(await page.getByText('默认歌单 1', { exact: true }).count()).toBe(0);
+
+    await page.getByText('华语歌单 2', { exact: true }).click();
+    const sheet = page.getByTestId('page-PluginSheetDetail');
+    await sheet.getByText('歌单歌曲 第1首').waitFor();
+    await sheet.getByText('共40首', { exact: false }).waitFor();
+    await sheet.getByLabel('收藏歌单', { exact: true }).click();
+    await page.getByText('收藏歌单成功').waitFor();
+    await sheet.getByLabel('取消收藏歌单').waitFor();
+    await page.close();
+  });
+});
