@@ -1,21 +1,27 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_PORT, defaultDataDir, defaultStorageDir } from './defaults';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CONTROL_HEADER, readControlToken } from './control';
+import { OPEN_ROUTE } from './routes/open';
 import { startDeviceHost } from './server';
 import { DEVICE_META } from './static';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
 const USAGE = `usage: corvalune start [--port N] [--data DIR] [--storage DIR] [--no-open]
+       corvalune open [--port N] [--data DIR] <link | file>
 
   --port N       port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR     the app's files folder (default ${defaultDataDir()})
   --storage DIR  the storage the file selector and local scan browse (default ${defaultStorageDir()})
-  --no-open      do not open the browser`;
+  --no-open      do not open the browser
+
+  open hands an install link, a plug-in script or an audio file to the running app.`;
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -64,8 +70,39 @@ function openBrowser(url: string): void {
   child.unref();
 }
 
+/** Hands a link or a file to the host running on this data folder. */
+async function openInRunningApp(rest: string[]): Promise<void> {
+  const { values, positionals } = parseArgs({
+    args: rest,
+    allowPositionals: true,
+    options: { port: { type: 'string' }, data: { type: 'string' } },
+  });
+  const [target] = positionals;
+  if (positionals.length !== 1 || !target) throw new Error(USAGE);
+  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+  const dataDir = await realpath(resolve(values.data ?? defaultDataDir())).catch(() => resolve(values.data ?? defaultDataDir()));
+  const token = await readControlToken(join(dataDir, '.device')).catch(() => {
+    throw new Error(`Corvalune is not running on ${dataDir}`);
+  });
+  const isFile = await stat(target).then((info) => info.isFile(), () => false);
+  const response = await fetch(`http://127.0.0.1:${port}${OPEN_ROUTE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: token },
+    body: JSON.stringify(isFile ? { file: resolve(target) } : { link: target }),
+  }).catch(() => {
+    throw new Error(`Corvalune is not running at 127.0.0.1:${port}`);
+  });
+  const answer = (await response.json().catch(() => ({}))) as { url?: string; error?: { message?: string } };
+  if (!response.ok) throw new Error(answer.error?.message ?? `the app refused (${response.status})`);
+  console.log(`Opened ${answer.url}`);
+}
+
 async function main(): Promise<void> {
   const [command = 'start', ...rest] = process.argv.slice(2);
+  if (command === 'open') {
+    await openInRunningApp(rest);
+    return;
+  }
   if (command !== 'start') {
     console.log(USAGE);
     process.exitCode = command === 'help' || command === '--help' ? 0 : 2;

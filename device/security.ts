@@ -10,9 +10,11 @@ export const TOKEN_HEADER = 'x-corvalune-token';
  * the route the router picked, never by the raw address, whose spelling is the
  * caller's (percent escapes, doubled slashes, dots).
  */
-const OPEN_ROUTES = new Set(
-  ['/*', `${FILE_URL_PREFIX}:token`, `${MEDIA_URL_PREFIX}:ticket`].flatMap((route) => [`GET ${route}`, `HEAD ${route}`]),
-);
+const OPEN_ROUTES = new Set([
+  ...['/*', `${FILE_URL_PREFIX}:token`, `${MEDIA_URL_PREFIX}:ticket`].flatMap((route) => [`GET ${route}`, `HEAD ${route}`]),
+  // The command line's link hand-over, which proves itself with the control token.
+  'POST /device/open',
+]);
 
 /**
  * Every request must name this host by its loopback address (a page reached by

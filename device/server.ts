@@ -17,10 +17,12 @@ import { registerInfoRoutes } from './routes/info';
 import { registerLogRoutes } from './routes/log';
 import { MediaTickets, registerMediaRoutes } from './routes/media';
 import { registerMp3Routes } from './routes/mp3';
+import { registerOpenRoute } from './routes/open';
 import { registerRelayRoutes } from './routes/relay';
 import { registerStoreRoutes } from './routes/stores';
 import { registerTransferRoutes } from './routes/transfer';
 import { registerUploadRoutes } from './routes/upload';
+import { ControlToken } from './control';
 import { createGuard } from './security';
 import { FRAME_POLICY, registerStaticRoutes } from './static';
 import { AsyncStore } from './stores/asyncStore';
@@ -96,6 +98,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   registerRelayRoutes(app, createNodeRelay(outbound, jars, options.relayBudget), jars);
   registerMediaRoutes(app, outbound, new MediaTickets());
   registerEventRoutes(app, hub);
+  registerOpenRoute(app, roots, await ControlToken.create(roots.privateDir), hub);
   registerTransferRoutes(app, roots, transfers, hub);
   app.addHook('onClose', async () => outbound.close());
   if (options.pageHandler) {
