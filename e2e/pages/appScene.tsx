@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { AppBar } from '../../src/components/base/appBar';
+import { imageViewer } from '../../src/components/imageViewer/imageViewer';
 import { hideDialog, showDialog } from '../../src/services/overlays/dialogChannel';
 import { hidePanel, panelInfoStore, showPanel } from '../../src/services/overlays/panelChannel';
 import { Theme } from '../../src/components/theme/theme';
@@ -100,6 +101,7 @@ export const appTest = {
   setTheme: (id: string) => Theme.setTheme(id),
   showPanel,
   hidePanel,
+  showImage: (url: string) => imageViewer.show(url),
   showDialog,
   hideDialog,
   toast: (message: string, duration?: number) => Toast.success(message, { duration }),
