@@ -1,10 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { makePng } from '../src/test/fixtures/audio';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 interface SettingsTest {
   navigate(path: string, params?: object): void;
   config(key: string): unknown;
+  uploadPng(name: string, color: string | null): Promise<string>;
+  imageColors(address: string, fallback: string): Promise<{ dominant: string }>;
+  storagePath(): string;
+  mkdir(path: string): Promise<void>;
+  colors(): Record<string, string>;
 }
 declare const settingsTest: SettingsTest;
 
@@ -56,6 +62,22 @@ describe('basic settings in Chromium', () => {
     await expect.poll(() => page.evaluate(() => settingsTest.config('setting.lyric.topPercent'))).toBeGreaterThan(0.3);
   });
 
+  it('keeps a download folder picked in the storage root and shows its path', async () => {
+    const page = await openBasic();
+    const folder = await page.evaluate(async () => {
+      const path = `${settingsTest.storagePath()}/歌曲下载`;
+      await settingsTest.mkdir(path);
+      return path;
+    });
+    await page.getByText('下载路径').click();
+    const row = page.getByTestId('file-item').filter({ hasText: '歌曲下载' });
+    // The check box, after the name's button; its tap needs the pointer held a moment.
+    await row.getByRole('button').nth(1).click({ delay: 50 });
+    await page.getByTestId('file-selector-action').click();
+    await page.getByText(folder).waitFor();
+    expect(await page.evaluate(() => settingsTest.config('setting.basic.downloadPath'))).toBe(folder);
+  });
+
   it('takes a cache limit of 256 and shows "256.0MB"', async () => {
     const page = await openBasic();
     await page.getByText('音乐缓存上限').click();
@@ -63,5 +85,63 @@ describe('basic settings in Chromium', () => {
     await page.getByText('确认', { exact: true }).click();
     await page.getByText('256.0MB').waitFor();
     expect(await page.evaluate(() => settingsTest.config('setting.basic.maxCacheSize'))).toBe(256 * 1024 * 1024);
+  });
+});
+
+describe('theme, custom background and permissions in Chromium', () => {
+  const session = useBrowserAndHost();
+  const open = () => openTestPage(session.browser, session.e2e.pageUrl('settings'), 'settingsTestReady', { viewport: PHONE });
+
+  it('finds the dominant colour of a picture, the fallback for a transparent one, and refuses a missing file', async () => {
+    const page = await open();
+    const red = await page.evaluate(async () => settingsTest.imageColors(await settingsTest.uploadPng('red.png', '#ff0000'), '#ffffff'));
+    expect(red.dominant).toBe('#ff0000');
+    const clear = await page.evaluate(async () => settingsTest.imageColors(await settingsTest.uploadPng('clear.png', null), '#123456'));
+    expect(clear.dominant).toBe('#123456');
+    const missing = await page.evaluate(() =>
+      settingsTest.imageColors(`${settingsTest.storagePath()}/missing.png`, '#ffffff').then(
+        () => 'resolved',
+        () => 'rejected',
+      ),
+    );
+    expect(missing).toBe('rejected');
+  });
+
+  it('takes a red picture as the custom background with its derived colours, kept over a reload', async () => {
+    const page = await open();
+    await page.evaluate(() => settingsTest.navigate('setting', { type: 'theme' }));
+    await page.getByText('自定义背景').click();
+    await page.getByText('完成').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('背景图片').click();
+    await (await chooser).setFiles({ name: 'red', mimeType: 'image/png', buffer: makePng([255, 0, 0]) });
+    const picture = page.getByTestId('custom-background-picture').locator('img');
+    await expect.poll(() => picture.getAttribute('src'), { timeout: 10_000 }).toContain(encodeURIComponent('/data/background.jpg'));
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Pure red is just dark enough (brightness -0.402): a white primary and a tab bar of red at 0.2.
+    const colors = await page.evaluate(() => settingsTest.colors());
+    expect(colors).toMatchObject({ appBar: '#ff0000', musicBar: '#ff0000', card: 'rgba(0,0,0,0.2)', primary: '#FFFFFFFF', tabBar: 'rgba(255, 0, 0, 0.2)' });
+    // The tiles show them: the bar colours and the primary.
+    expect(await page.getByText('#FF0000FF', { exact: true }).count()).toBe(2);
+    await page.getByText('#FFFFFFFF', { exact: true }).first().waitFor();
+
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { settingsTestReady?: boolean }).settingsTestReady === true);
+    expect(await page.evaluate(() => settingsTest.config('setting.theme.selectedTheme'))).toBe('custom');
+    expect(await page.evaluate(() => settingsTest.colors().appBar)).toBe('#ff0000');
+    expect(await page.evaluate(() => settingsTest.config('setting.theme.background'))).toMatch(/^file:\/\/.+\/data\/background\.jpg#\d+$/);
+    await page.evaluate(() => settingsTest.navigate('set-custom-theme'));
+    await expect.poll(() => page.getByTestId('custom-background-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
+  it('turns the floating-window switch on once the prompt is accepted, without another tap', async () => {
+    const page = await open();
+    await page.evaluate(() => settingsTest.navigate('permissions'));
+    const floating = page.getByText('悬浮窗权限', { exact: true }).locator('xpath=../..').getByRole('switch');
+    await expect.poll(() => floating.getAttribute('aria-checked')).toBe('false');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByText('悬浮窗权限', { exact: true }).click();
+    await expect.poll(() => floating.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByText('文件读写权限', { exact: true }).locator('xpath=../..').getByRole('switch').getAttribute('aria-checked')).toBe('true');
   });
 });

@@ -41,7 +41,9 @@ Object.assign(window, {
     setConfig: (key: Parameters<typeof Config.set>[0], value: never) => Config.set(key, value),
     uploadPng,
     imageColors: (address: string, fallback: string) => platform.imageColors.getColors(address, fallback),
-    fs: () => platform.fs,
+    storagePath: () => platform.fs.ExternalStorageDirectoryPath,
+    mkdir: (path: string) => platform.fs.mkdir(path),
+    colors: () => Theme.getTheme().colors,
   },
   settingsTestReady: true,
 });
