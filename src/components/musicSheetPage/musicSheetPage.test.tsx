@@ -8,6 +8,7 @@ import { MusicSheet } from '../../library/musicSheet';
 import { PlayerController } from '../../playback/playerController';
 import { Config } from '../../services/config';
 import type { MusicRecord, MusicSheetRecord } from '../../services/mediaTypes';
+import { NO_PANEL, panelInfoStore } from '../../services/overlays/panelChannel';
 import { Toast } from '../../services/overlays/toastChannel';
 import { PortalHost } from '../base/portal';
 import { iconPaths } from '../base/iconPaths';
@@ -49,6 +50,7 @@ beforeAll(() => Config.setup());
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  panelInfoStore.setValue(NO_PANEL);
   await Config.set('setting.basic.clickMusicInAlbum', undefined);
   for (const starred of MusicSheet.getStarredMusicSheets()) await MusicSheet.unstarMusicSheet(starred);
 });
@@ -166,6 +168,16 @@ describe('sheet operations', () => {
     });
     expect(MusicSheet.getStarredMusicSheets()).toEqual([]);
     expect(toast.mock.calls.map(([message]) => message)).toEqual(['收藏歌单成功', '已取消收藏歌单']);
+  });
+
+  it('adds all the songs, or none, to a sheet proposing the record title as a new sheet name', async () => {
+    const view = renderOperations({ musicSheet: sheet, musicList: songs });
+    await click(buttonOf('plus-box-multiple-outline'));
+    expect(panelInfoStore.getValue()).toEqual({ name: 'AddToMusicSheet', payload: { musicItem: songs, newSheetDefaultName: '一个歌单' } });
+    view.unmount();
+    renderOperations({ musicSheet: sheet });
+    await click(buttonOf('plus-box-multiple-outline'));
+    expect(panelInfoStore.getValue().payload).toEqual({ musicItem: [], newSheetDefaultName: '一个歌单' });
   });
 
   it('the editor button passes the record title and id, and where the list is kept only when the caller says so', async () => {

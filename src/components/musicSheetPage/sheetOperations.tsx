@@ -75,7 +75,7 @@ export function SheetOperations({ musicList, canStar = false, musicSheet, stored
         name="plus-box-multiple-outline"
         accessibilityLabel="添加到歌单"
         style={styles.button}
-        onPress={() => showPanel('AddToMusicSheet', { musicItem: musicList ? [...musicList] : [], newSheetDefaultName: textOf(musicSheet?.title) })}
+        onPress={() => showPanel('AddToMusicSheet', { musicItem: musicList ? [...musicList] : [], newSheetDefaultName: textOf(musicSheet?.title) || undefined })}
       />
       <IconButton
         name="playlist-edit"
