@@ -52,7 +52,7 @@ export const ResultWrapper = memo(function ResultWrapper({ tab, pluginHash, sear
   };
   const Item = renderMap[tab];
   const renderItem = ({ item, index }: ListRenderItemInfo<MediaBase>) => (
-    <View style={columns > 1 ? styles.cell : null}>
+    <View style={columns > 1 ? { width: `${100 / columns}%` } : null}>
       <Item item={item} index={index} pluginHash={pluginHash} pluginSearchResultRef={pluginSearchResultRef} />
     </View>
   );
@@ -79,5 +79,4 @@ export const ResultWrapper = memo(function ResultWrapper({ tab, pluginHash, sear
 
 const styles = StyleSheet.create({
   footer: { width: '100%', height: rpx(140), justifyContent: 'center', alignItems: 'center' },
-  cell: { flex: 1 },
 });
