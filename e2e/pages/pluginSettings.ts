@@ -8,7 +8,7 @@ import { AppPaths } from '../../src/services/paths';
 const { rootTag } = await startWebPlatform();
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ Pages }, { Config }, { Theme }, { PluginManager }, { navigate }, { getPluginMetaAll }] = await Promise.all([
+const [{ Pages }, { Config }, { Theme }, { PluginManager }, { navigate, navigationRef }, { getPluginMetaAll }] = await Promise.all([
   import('../../src/app/pages'),
   import('../../src/services/config'),
   import('../../src/components/theme/theme'),
@@ -26,7 +26,11 @@ AppRegistry.runApplication('app', { rootTag });
 
 Object.assign(window, {
   settingsTest: {
-    openPluginSetting: () => navigate('setting', { type: 'plugin' }),
+    /** Opens the plug-in settings once the page stack is mounted. */
+    openPluginSetting: async () => {
+      while (!navigationRef.isReady()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      navigate('setting', { type: 'plugin' });
+    },
     setTheme: (id: 'p-light' | 'p-dark') => Theme.setTheme(id),
     setConfig: (key: 'setting.plugin.subscribeUrl', value: string) => Config.set(key, value),
     plugins: () => PluginManager.getValidPlugins().map((plugin) => ({ name: plugin.name, state: plugin.state })),

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { iconPaths } from '../src/components/base/iconPaths';
+import { startFixtureServer } from './support/fixtureServer';
+import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
+
+type SettingsTest = {
+  openPluginSetting(): Promise<void>;
+  plugins(): { name: string; state: string }[];
+  meta(): Record<string, { order?: number; enabled?: boolean }>;
+};
+declare const settingsTest: SettingsTest;
+
+const rpx = (n: number) => (n * PHONE.width) / 750;
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', 'plugins', name));
+
+describe('plug-in management in the browser', () => {
+  const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+  });
+  afterAll(() => server?.close());
+
+  /** The names of the cards (or rows) in the order drawn, top to bottom. */
+  const drawnOrder = async (page: Page, names: string[]) => {
+    const tops = await Promise.all(names.map(async (name) => [name, (await page.getByText(name, { exact: true }).last().boundingBox())!.y] as const));
+    return tops.sort((a, b) => a[1] - b[1]).map(([name]) => name);
+  };
+  /** The box of the last element showing the text, once the page has stopped sliding in. */
+  const restingBox = async (page: Page, text: string) => {
+    let last = '';
+    await expect
+      .poll(async () => {
+        const box = JSON.stringify(await page.getByText(text, { exact: true }).last().boundingBox());
+        const resting = box === last;
+        last = box;
+        return resting;
+      })
+      .toBe(true);
+    return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+  };
+  const openInstallChoice = async (page: Page, choice: string) => {
+    await page.locator(`path[d="${iconPaths.plus}"]`).last().click();
+    await page.getByText(choice).click();
+  };
+  const openMenuEntry = async (page: Page, entry: string) => {
+    await page.locator(`path[d="${iconPaths['dots-vertical']}"]`).click();
+    await page.getByText(entry).click();
+  };
+
+  it('installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady', { viewport: PHONE });
+    await page.evaluate(() => settingsTest.openPluginSetting());
+    await page.getByText('什么都没有呀~').waitFor();
+
+    await openInstallChoice(page, '从网络安装插件');
+    await page.getByPlaceholder('输入插件URL').fill(`${server.url}/plugins/road.js`);
+    await page.getByText('确认').click();
+    await page.getByText('插件安装成功').waitFor();
+    await page.getByText('一路测试').waitFor();
+
+    await page.getByText('插件安装成功').waitFor({ state: 'detached' });
+    const choosing = page.waitForEvent('filechooser');
+    await openInstallChoice(page, '从本地安装插件');
+    const chooser = await choosing;
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([
+      { name: 'importer.js', mimeType: 'text/javascript', buffer: fixture('importer.js') },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是插件') },
+    ]);
+    await page.getByText('插件安装成功~').waitFor();
+    await page.getByText('导入测试').waitFor();
+    expect(await drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['一路测试', '导入测试']);
+
+    await page.getByRole('switch').first().click();
+    await expect.poll(() => page.evaluate(() => settingsTest.plugins().map((plugin) => plugin.name))).toEqual(['导入测试']);
+    expect(await page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
+
+    // The second row's handle, dragged above the first.
+    await openMenuEntry(page, '插件排序');
+    await page.getByText('完成').waitFor();
+    const second = await restingBox(page, '导入测试');
+    const handleX = PHONE.width - rpx(50);
+    const from = second.y + second.height / 2;
+    await page.mouse.move(handleX, from);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(handleX, from - (rpx(96) * 1.2 * step) / 12);
+    await page.mouse.up();
+    await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
+    await page.getByText('完成').click();
+    await page.getByText('已保存').waitFor();
+    expect(await page.evaluate(() => settingsTest.meta())).toEqual({ 导入测试: { order: 0 }, 一路测试: { enabled: false, order: 1 } });
+
+    await page.keyboard.press('Escape');
+    await page.getByText('完成').waitFor({ state: 'detached' });
+    await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
+
+    await page.getByText('卸载插件').first().click();
+    await page.getByText('确认卸载插件「导入测试」吗').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('卸载成功~').waitFor();
+    await page.getByText('导入测试').waitFor({ state: 'detached' });
+    expect(await page.getByText('一路测试').count()).toBe(1);
+    await page.close();
+  });
+});
