@@ -6,7 +6,7 @@ import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 interface SettingsTest {
   navigate(path: string, params?: object): void;
   config(key: string): unknown;
-  uploadPng(name: string, color: string | null): Promise<string>;
+  uploadPng(name: string, color: string | null, width?: number, height?: number): Promise<string>;
   imageColors(address: string, fallback: string): Promise<{ dominant: string }>;
   storagePath(): string;
   mkdir(path: string): Promise<void>;
@@ -96,6 +96,8 @@ describe('theme, custom background and permissions in Chromium', () => {
     const page = await open();
     const red = await page.evaluate(async () => settingsTest.imageColors(await settingsTest.uploadPng('red.png', '#ff0000'), '#ffffff'));
     expect(red.dominant).toBe('#ff0000');
+    const tall = await page.evaluate(async () => settingsTest.imageColors(await settingsTest.uploadPng('tall.png', '#00ff00', 30, 900), '#ffffff'));
+    expect(tall.dominant).toBe('#00ff00');
     const clear = await page.evaluate(async () => settingsTest.imageColors(await settingsTest.uploadPng('clear.png', null), '#123456'));
     expect(clear.dominant).toBe('#123456');
     const missing = await page.evaluate(() =>

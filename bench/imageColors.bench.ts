@@ -1,0 +1,36 @@
+// The dominant colour of a 4000 × 3000 photo in Chromium, against decoding the same photo and
+// drawing it whole on a canvas: the pixels are read from a copy of at most 256 px.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/support/chromium';
+import { startE2EHost } from '../e2e/support/host';
+import type { Figure } from './figures';
+
+declare const settingsTest: {
+  uploadPhoto(width: number, height: number): Promise<string>;
+  timeColorExtraction(address: string, runs: number): Promise<{ extraction: number; baseline: number; dominant: string }>;
+};
+
+export default async function run(): Promise<Figure[]> {
+  await build({ root: resolve(import.meta.dirname, '..'), mode: 'e2e', logLevel: 'warn' });
+  const [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+    await page.goto(e2e.pageUrl('settings'));
+    await page.waitForFunction(() => (window as unknown as { settingsTestReady?: boolean }).settingsTestReady === true);
+    const timed = await page.evaluate(async () => settingsTest.timeColorExtraction(await settingsTest.uploadPhoto(4000, 3000), 9));
+    if (!/^#[0-9a-f]{6}$/.test(timed.dominant)) throw new Error(`no dominant colour: ${timed.dominant}`);
+    return [
+      {
+        name: 'dominant colour of a 4000 × 3000 JPEG',
+        value: timed.extraction,
+        baseline: timed.baseline,
+        unit: 'ms',
+        note: 'baseline: the same picture decoded and drawn on a canvas',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await e2e.dispose();
+  }
+}
