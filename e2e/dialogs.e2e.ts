@@ -128,7 +128,9 @@ describe('dialogs and panels opened by name in the browser', () => {
     await expect.poll(() => panelName(page)).toBeNull();
 
     await showDialog(page, 'SubscribePluginDialog');
-    const [nameField, urlField] = await page.getByTestId('dialog-card').locator('input').all();
+    // Locators wait for their input, where a snapshot of the inputs taken at once may hold none yet.
+    const inputs = page.getByTestId('dialog-card').locator('input');
+    const [nameField, urlField] = [inputs.nth(0), inputs.nth(1)];
     await nameField.fill('我的源');
     await urlField.fill('https://example.org/list');
     await page.getByText('保存', { exact: true }).click();

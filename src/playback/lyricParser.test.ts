@@ -37,6 +37,12 @@ describe('parseLrc', () => {
       items: lines([0, 'z'], [12.5, 's'], [62.5, 'm'], [110, 'x'], [3723, 'h']),
       meta: {},
     },
+    {
+      name: 'reads fractions of one, two and three digits as parts of a second',
+      text: '[00:01.5]a\n[00:01.050]b\n[00:01.999]c\n[00:01.05]d\n[01:00.5]e',
+      items: lines([1.05, 'b'], [1.05, 'd'], [1.5, 'a'], [1.999, 'c'], [60.5, 'e']),
+      meta: {},
+    },
     { name: 'adds an options offset to the offset tag', text: '[offset:500]\n[00:01.00]A', options: { offset: -0.4 }, items: lines([1, 'A']), meta: { offset: 0.5 - 0.4 } },
     { name: 'takes an options offset alone without an offset tag', text: '[00:01.00]A', options: { offset: -0.4 }, items: lines([1, 'A']), meta: { offset: -0.4 } },
     { name: 'gives nothing for an empty text, options offset not applied', text: '', options: { offset: -0.4 }, items: [], meta: {} },
@@ -131,6 +137,39 @@ describe('parser on random LRC-like texts', () => {
     for (let k = 0; k < items.length; k++) if (items[k].time <= time) index = k;
     return index;
   };
+
+  it('times well-formed tags as a plain reading of their digits does, and finds the line a scan of those times finds', () => {
+    const random = seededRandom(20270101);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    for (let round = 0; round < 500; round++) {
+      const tags: { text: string; time: number }[] = [];
+      const count = 1 + Math.floor(random() * 12);
+      for (let k = 0; k < count; k++) {
+        const minutes = String(Math.floor(random() * 100)).padStart(pick([1, 2]), '0');
+        const seconds = String(Math.floor(random() * 60)).padStart(2, '0');
+        const fraction = Array.from({ length: pick([0, 1, 2, 3]) }, () => String(Math.floor(random() * 10))).join('');
+        const secondsText = fraction ? `${seconds}.${fraction}` : seconds;
+        // Read apart from the parser: minutes times sixty plus the seconds as a decimal number.
+        tags.push({ text: `[${minutes}:${secondsText}]`, time: Number(minutes) * 60 + Number(secondsText) });
+      }
+      const text = tags.map((tag, k) => `${tag.text}line ${k}`).join(pick(['\n', '\r\n']));
+      const parser = new LyricParser({ rawLrc: text }, null);
+      const expected = tags.map((tag) => tag.time).sort((a, b) => a - b);
+      const times = parser.getLyric().map((item) => item.time);
+      expect(times).toHaveLength(expected.length);
+      times.forEach((time, k) => expect(time, text).toBeCloseTo(expected[k], 9));
+      for (let step = 0; step < 6; step++) {
+        const position = random() * (expected[expected.length - 1] + 10) - 5;
+        const index = parser.getPosition(position).index;
+        // The last line at or before the position, equal times giving the last of them.
+        let scanned = -1;
+        expected.forEach((time, k) => {
+          if (time <= position + 1e-9) scanned = k;
+        });
+        expect(index, `${text} @ ${position}`).toBe(scanned);
+      }
+    }
+  });
 
   it('never throws, always sorts, and finds the line a plain scan finds', () => {
     const random = seededRandom(20240611);

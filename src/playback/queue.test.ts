@@ -74,6 +74,28 @@ describe('adding', () => {
     expect(ids(p.getPlayList().slice(0, 2))).toEqual([5, 6]);
   });
 
+  it.each<[string, number, (player: Player, added: MusicRecord[]) => void, { first: unknown; last: unknown; currentIndex: number; batchAt: number }]>([
+    // An append is cut around the last song: the front goes.
+    ['an append', 1200, (player, added) => player.add(added), { first: 'web:5', last: 'new:9', currentIndex: 1195, batchAt: 1490 }],
+    // Inserted after a song near the front: the window starts at the front, so the end goes.
+    ['an add-next after a song near the front', 100, (player, added) => player.addNext(added), { first: 'web:0', last: 'web:1489', currentIndex: 100, batchAt: 101 }],
+    // Inserted after a song near the end: the window ends at the end, so the front goes.
+    ['an add-next after a song near the end', 1400, (player, added) => player.addNext(added), { first: 'web:5', last: 'web:1494', currentIndex: 1395, batchAt: 1396 }],
+  ])('keeps the current song through %s past 1500, and trims the list around the insertion', async (_name, current, change, expected) => {
+    p.usePlugins(sourcePlugin('web'));
+    p.setPlayList(songs('web', 1495));
+    await p.play(song('web', current));
+    const added = Array.from({ length: 10 }, (_, i) => song('new', i));
+    change(p, added);
+    const list = p.getPlayList();
+    expect(list).toHaveLength(1500);
+    const key = (item: MusicRecord) => `${item.platform}:${item.id}`;
+    expect([key(list[0]!), key(list.at(-1)!)]).toEqual([expected.first, expected.last]);
+    expect([p.getCurrentMusic()?.id, p.getCurrentIndex(), list[p.getCurrentIndex()]!.id]).toEqual([current, expected.currentIndex, current]);
+    expect(ids(list.slice(expected.batchAt, expected.batchAt + 10))).toEqual(ids(added));
+    expect(ids(stored()!)).toEqual(ids(list));
+  });
+
   it('shuffles the whole list when asked', () => {
     p.addAll(songs('more', 40), undefined, true);
     expect(p.getPlayList()).toHaveLength(45);

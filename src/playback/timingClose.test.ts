@@ -19,6 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setTimingClose(null);
+  // A call a test held and released stays listed; the next test must find only its own.
+  for (const call of fakes().audio.held.splice(0)) call.release();
   vi.useRealTimers();
 });
 

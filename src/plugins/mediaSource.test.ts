@@ -36,6 +36,8 @@ const lines = async (file: string) => {
 beforeAll(() => NetworkState.setup());
 beforeEach(async () => {
   switchAllLogs();
+  // Each test counts only its own lines of the debug feed.
+  fakes().debugConsole.clear();
   await fakes().fs.unlink('/data/log').catch(() => undefined);
   getOrCreateMMKV('cache.MediaCache', true).clearAll();
   MediaExtra.removeAll('web');

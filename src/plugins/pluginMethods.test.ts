@@ -93,6 +93,8 @@ describe('each operation not offered, throwing, or answering nothing', () => {
       ['throws', { [row.name]: vi.fn().mockRejectedValue(new Error('boom')) }, row.thrown, row.name !== 'search'],
       ['answers nothing', { [row.name]: vi.fn().mockResolvedValue(undefined) }, row.nothing[0], row.nothing[1]],
     ];
+    // Only this row's trace lines: the trace file keeps what earlier tests wrote.
+    const tracedBefore = (await traceLines()).length;
     for (const [label, operations, expected, logged] of cases) {
       fakes().debugConsole.clear();
       const result = await outcome(row.call(pluginOf(operations).methods));
@@ -102,7 +104,7 @@ describe('each operation not offered, throwing, or answering nothing', () => {
       if (logged) expect(records[0][0], label).toBe(row.text);
       if (label === 'throws' && logged) expect(records[0][1]).toBe('boom');
     }
-    const traced = (await traceLines()).filter((line) => line.includes(row.text) && line.includes('boom'));
+    const traced = (await traceLines()).slice(tracedBefore).filter((line) => line.includes(row.text) && line.includes('boom'));
     expect(traced.length > 0).toBe(Boolean(row.traced));
   });
 

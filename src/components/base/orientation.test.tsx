@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeDimensions } from '../../platform/fakes/windowPorts';
 import { platform } from '../../platform/registry';
 import { useListenOrientationChange, useOrientation } from './orientation';
@@ -23,7 +23,12 @@ function Listening() {
 const shown = () => screen.getByTestId('orientation').textContent;
 
 describe('orientation', () => {
-  // First in the file: the orientation lives as long as its module.
+  // The orientation lives as long as its module: each test leaves it "vertical", as it starts.
+  afterEach(() => {
+    dimensions.set({ window: { width: 360, height: 780 } });
+    render(<Listening />).unmount();
+  });
+
   it('is "vertical" before the listener first runs, whatever the window', () => {
     dimensions.set({ window: { width: 780, height: 360 } });
     render(<Root listen={false} />);

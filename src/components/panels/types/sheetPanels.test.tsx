@@ -20,10 +20,20 @@ const field = () => screen.getByLabelText('输入框') as HTMLInputElement;
 
 beforeAll(() => untilSettled(MusicSheet.setup()));
 beforeEach(() => renderOverlays());
-afterEach(() => {
+afterEach(async () => {
   act(() => panelInfoStore.setValue(NO_PANEL));
   act(hideDialog);
   vi.restoreAllMocks();
+  // Each test starts from the favourites alone, empty, as the first one found them.
+  const { musicSheets, sheetMusicMap } = MusicSheet.getSheets();
+  await act(() =>
+    untilSettled(
+      Promise.all([
+        ...musicSheets.map((sheet) => MusicSheet.removeSheet(sheet.id)),
+        MusicSheet.removeMusic(MusicSheet.defaultSheet.id, sheetMusicMap.get(MusicSheet.defaultSheet.id) ?? []),
+      ]),
+    ),
+  );
 });
 
 describe('add-to-sheet panel', () => {
