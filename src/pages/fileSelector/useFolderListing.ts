@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../components/base/useLatest';
 import type { FileEntry, FileSelectorType } from '../../navigation/routeParams';
 import { platform } from '../../platform/registry';
 import { listFolder, listStorageRoots, TOP_PATH } from './folderListing';
@@ -30,19 +31,17 @@ interface ListingOptions {
  */
 export function useFolderListing(current: FolderLocation, setCurrent: (location: FolderLocation) => void, options: ListingOptions): FolderListing {
   const [listing, setListing] = useState<FolderListing>({ entries: [], loading: true });
-  const latestOptions = useRef(options);
-  latestOptions.current = options;
+  const latestOptions = useLatest(options);
 
   useEffect(() => {
     // Cleared when the location changes again or the page closes: a listing still running then lands nowhere.
     let latest = true;
-    const isLatest = () => latest;
     setListing((before) => (before.loading ? before : { ...before, loading: true }));
     void (async () => {
       let entries: FileEntry[];
       if (current.path === TOP_PATH) {
         const roots = await listStorageRoots();
-        if (!isLatest()) return;
+        if (!latest) return;
         if (!roots) {
           // Its own listing follows; the loading flag stays until that one ends.
           setCurrent({ path: platform.fs.ExternalStorageDirectoryPath });
@@ -52,14 +51,14 @@ export function useFolderListing(current: FolderLocation, setCurrent: (location:
       } else {
         const { fileType, matchExtension } = latestOptions.current;
         entries = await listFolder(current.path, fileType, matchExtension);
-        if (!isLatest()) return;
+        if (!latest) return;
       }
       setListing({ shown: current, entries, loading: false });
     })();
     return () => {
       latest = false;
     };
-  }, [current, setCurrent]);
+  }, [current, setCurrent, latestOptions]);
 
   return listing;
 }
