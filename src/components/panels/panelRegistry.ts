@@ -34,7 +34,7 @@ declare module '../../services/overlays/overlayNames' {
     MusicQuality: MusicQualityProps;
     PlayRate: PlayRateProps;
     SheetTags: SheetTagsProps;
-    SearchLrc: LyricAssociationPanelProps;
+    SearchLrc: Partial<LyricAssociationPanelProps>;
     SimpleSelect: SimpleSelectProps<any>;
     ColorPicker: ColorPickerProps;
     SetUserVariables: SetUserVariablesProps;

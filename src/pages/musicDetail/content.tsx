@@ -18,5 +18,5 @@ export function Content() {
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', flex: 1 },
+  area: { width: '100%', flex: 1, minHeight: 0 },
 });

@@ -14,7 +14,7 @@ export function MusicDetail() {
   const orientation = useOrientation();
   useKeepAwakeBySetting();
   return (
-    <View testID="page-MusicDetail" style={styles.page}>
+    <View testID="page-MusicDetail" style={[StyleSheet.absoluteFill, styles.page]}>
       <Background />
       <SafeAreaView style={styles.safeArea}>
         <StatusBarStrip backgroundColor="transparent" />
@@ -36,8 +36,10 @@ export function MusicDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  safeArea: { flex: 1 },
-  row: { flex: 1, width: '100%', flexDirection: 'row' },
-  column: { flex: 1, height: '100%' },
+  // Fixed to the page's box: the web stack lets a page grow past the window, and the lyric list would.
+  page: { overflow: 'hidden' },
+  // The lyric list must not stretch its parents to its full length.
+  safeArea: { flex: 1, minHeight: 0 },
+  row: { flex: 1, minHeight: 0, width: '100%', flexDirection: 'row' },
+  column: { flex: 1, minHeight: 0, height: '100%' },
 });
