@@ -23,14 +23,15 @@ describe('the player screen in Chromium', () => {
   });
   afterAll(() => server?.close());
 
-  /** The player screen over a playing fixture song of 20 s with a lyric of `lines` lines. */
+  let songs = 0;
+  /** The player screen over a new playing fixture song of 20 s, its lyric as the song's fields ask. */
   const openPlaying = async (song: Record<string, unknown> = {}, settings: Record<string, unknown> = {}): Promise<Page> => {
     const page = await session.browser.newPage({ viewport: PHONE });
     await page.goto(session.e2e.pageUrl('musicDetail'));
     await page.waitForFunction(() => (window as unknown as { playerTestReady?: boolean }).playerTestReady === true, undefined, { timeout: 30_000 });
     expect(await page.evaluate((url) => playerTest.installPlugin(url), `${server.url}/plugins/player-lyric.js`)).toBe('播放页测试');
     for (const [key, value] of Object.entries(settings)) await page.evaluate(([k, v]) => playerTest.setConfig(k as string, v), [key, value]);
-    await page.evaluate((s) => playerTest.play(s), { platform: '播放页测试', id: 'e2e-1', title: '测试歌曲', artist: '测试歌手', ...song });
+    await page.evaluate((s) => playerTest.play(s), { platform: '播放页测试', id: `e2e-${++songs}`, title: '测试歌曲', artist: '测试歌手', ...song });
     await expect.poll(async () => (await page.evaluate(() => playerTest.state())).playback, { timeout: 10_000 }).toBe('playing');
     await page.evaluate(() => playerTest.openPlayer());
     await page.getByTestId('page-MusicDetail').waitFor();
@@ -85,5 +86,66 @@ describe('the player screen in Chromium', () => {
     await expect.poll(() => lyricFirst.getByTestId('album-cover').count()).toBe(0);
     expect(await lyricFirst.getByTestId('lyric-area').count()).toBe(1);
     await lyricFirst.close();
+  });
+
+  /** The current line's index and how far its middle lies from the list's middle, in pixels. */
+  const currentLine = (page: Page) =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="lyric-list"]')!.getBoundingClientRect();
+      const lines = [...document.querySelectorAll('[data-testid="lyric-line"]')];
+      const index = lines.findIndex((line) => line.getAttribute('aria-selected') === 'true');
+      const box = lines[index]?.getBoundingClientRect();
+      return { index, fromMiddle: box ? Math.abs(box.top + box.height / 2 - (list.top + list.height / 2)) : null };
+    });
+  /** The index of the line drawn with the picked look, -1 without one. */
+  const pickedLine = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('[data-testid="lyric-line"]')].findIndex((line) => getComputedStyle(line).opacity === '0.9'));
+  const mouseDragList = async (page: Page, by: number) => {
+    const list = await box(page, 'lyric-list');
+    const x = list.x + list.width / 2;
+    const y = list.y + list.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - by, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  it('keeps the current line in the middle while playing; a mouse drag picks a line whose play glyph seeks there', async () => {
+    const page = await openPlaying({ lines: 30, step: 0.6 }, { 'setting.basic.musicDetailDefault': 'lyric' });
+    await expect.poll(async () => (await currentLine(page)).index, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => (await currentLine(page)).fromMiddle, { timeout: 5_000 }).toBeLessThan(3);
+    const { index: before } = await currentLine(page);
+    await expect.poll(async () => (await currentLine(page)).index, { timeout: 10_000 }).toBeGreaterThan(before + 1);
+    await expect.poll(async () => (await currentLine(page)).fromMiddle, { timeout: 5_000 }).toBeLessThan(3);
+
+    await page.evaluate(() => playerTest.pause());
+    const { index: playing } = await currentLine(page);
+    // Dragging the lines up brings later lines under the middle.
+    await mouseDragList(page, 180);
+    await page.getByTestId('dragging-time').waitFor();
+    const picked = await pickedLine(page);
+    expect(picked).toBeGreaterThan(playing + 2);
+    expect(await page.getByTestId('lyric-area').count()).toBe(1);
+    expect(await page.getByTestId('dragging-time').textContent()).toBe(`00:${String(Math.round(0.5 + picked * 0.6)).padStart(2, '0')}`);
+
+    await page.getByTestId('lyric-pick').getByRole('button').click();
+    await expect.poll(async () => (await state(page)).playback, { timeout: 5_000 }).toBe('playing');
+    expect((await state(page)).position).toBeGreaterThanOrEqual(0.5 + picked * 0.6 - 0.1);
+    await expect.poll(async () => (await currentLine(page)).index, { timeout: 5_000 }).toBeGreaterThanOrEqual(picked);
+    expect(await page.getByTestId('dragging-time').count()).toBe(0);
+    expect(await page.getByTestId('lyric-area').count()).toBe(1);
+    await page.close();
+  });
+
+  it('returns to the current line two seconds after a drag without a seek', async () => {
+    const page = await openPlaying({ lines: 30, step: 0.6 }, { 'setting.basic.musicDetailDefault': 'lyric' });
+    await expect.poll(async () => (await currentLine(page)).index, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await mouseDragList(page, -120);
+    await page.getByTestId('dragging-time').waitFor();
+    const dropped = Date.now();
+    await expect.poll(() => page.getByTestId('dragging-time').count(), { timeout: 5_000 }).toBe(0);
+    expect(Date.now() - dropped).toBeGreaterThanOrEqual(1_900);
+    await expect.poll(async () => (await currentLine(page)).fromMiddle, { timeout: 5_000 }).toBeLessThan(3);
+    await page.close();
   });
 });

@@ -1,5 +1,6 @@
 // Test scaffolding: the app's root on the real web adapters with the stores, the player and the lyric
 // manager set up as start-up sets them up, and what the player screen's e2e test drives.
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { Capability } from '../../src/platform/audio';
 import { platform } from '../../src/platform/registry';
@@ -48,6 +49,13 @@ Object.assign(window, {
     setTheme: (id: 'p-light' | 'p-dark') => Theme.setTheme(id),
     setConfig: (key: string, value: unknown) => Config.set(key as never, value as never),
     showTranslation: (shown: boolean) => PersistStatus.set('lyric.showTranslation', shown),
+    /** The mean time of drawing a move of the current line to the next, over `runs` moves of the loaded lyric. */
+    timeLineChanges: (runs: number) => {
+      const { lyrics } = LyricManager.getLyricState();
+      const start = performance.now();
+      for (let i = 0; i < runs; i++) flushSync(() => LyricManager.setCurrentLyric(lyrics[i % lyrics.length]));
+      return (performance.now() - start) / runs;
+    },
     state: async () => ({
       current: PlayerController.getCurrentMusic()?.title ?? null,
       line: LyricManager.getCurrentLyric()?.index ?? null,

@@ -72,7 +72,8 @@ describe('content pages', () => {
     openMusicDetail();
     gestureTap(screen.getByTestId('album-cover'));
     expect(screen.queryByTestId('album-cover')).toBeNull();
-    act(() => void fireEvent.click(screen.getByTestId('lyric-area')));
+    gestureTap(screen.getByTestId('lyric-area'));
+    expect(screen.getByTestId('album-cover')).toBeTruthy();
     rotate(780, 360);
     // The second column holds the lyric view in landscape.
     expect(screen.getAllByTestId('lyric-area')).toHaveLength(1);

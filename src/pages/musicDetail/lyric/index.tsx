@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -53,8 +53,69 @@ const listWebStyle = {
   maskImage: `linear-gradient(to bottom, transparent 0, black ${FADE_LENGTH}px, black calc(100% - ${FADE_LENGTH}px), transparent 100%)`,
 } as ViewStyle;
 const isMouse = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { type?: string }).type === 'mousedown';
-/** The browser's mouse-wheel turns over the list (a prop the phone's list does not have). */
-const mouseWheelProps = (onWheel: () => void) => ({ onWheel }) as object;
+const keyOfLine = (_item: LrcItem, index: number) => String(index);
+const listStyle = [{ width: '100%', flex: 1 } as ViewStyle, listWebStyle];
+
+interface ListMotion {
+  scrolled(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  mouseDown(pageY: number): void;
+  mouseMove(pageY: number): void;
+  press(): void;
+  release(): void;
+  wheelProps: object;
+}
+
+interface LyricListProps {
+  listRef: RefObject<FlatList<LrcItem> | null>;
+  lyrics: LrcItem[];
+  renderItem: (info: ListRenderItemInfo<LrcItem>) => ReactElement;
+  header: ReactElement;
+  spacerHeight: number;
+  onSpacerLayout: (event: LayoutChangeEvent) => void;
+  onListLayout: (event: LayoutChangeEvent) => void;
+  motion: ListMotion;
+}
+
+/**
+ * The list of lines between its two spacers. Its props hold still while the
+ * current line moves, so the list is not drawn again: only the two lines whose
+ * marks change are.
+ */
+const LyricList = memo(function LyricList({ listRef, lyrics, renderItem, header, spacerHeight, onSpacerLayout, onListLayout, motion }: LyricListProps) {
+  return (
+    <View
+      style={styles.listFrame}
+      // A finger scrolls the list by itself; a mouse drags it through here.
+      onStartShouldSetResponderCapture={isMouse}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => motion.mouseDown(event.nativeEvent.pageY)}
+      onResponderMove={(event) => motion.mouseMove(event.nativeEvent.pageY)}
+      onResponderRelease={motion.release}
+      onResponderTerminate={motion.release}
+    >
+      <FlatList
+        ref={listRef}
+        testID="lyric-list"
+        style={listStyle}
+        data={lyrics}
+        renderItem={renderItem}
+        keyExtractor={keyOfLine}
+        initialNumToRender={30}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={SCROLL_REPORT_MS}
+        onLayout={onListLayout}
+        onScroll={motion.scrolled}
+        onTouchStart={motion.press}
+        onTouchEnd={motion.release}
+        onTouchCancel={motion.release}
+        {...motion.wheelProps}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={{ height: spacerHeight }} onLayout={onSpacerLayout} />}
+      />
+    </View>
+  );
+});
 
 const highlightOf = (line: CurrentLyricLine | null): number => (line ? (line.index ?? 0) : -1);
 
@@ -166,6 +227,10 @@ export function Lyric({ onTurnPageClick }: LyricProps) {
       mouseMove(pageY: number) {
         list.current?.scrollToOffset({ offset: Math.max(0, mouseDrag.fromOffset - (pageY - mouseDrag.fromY)), animated: false });
       },
+      press: () => watch.press(),
+      release: () => watch.release(),
+      /** The browser's mouse-wheel turns over the list (a prop the phone's list does not have). */
+      wheelProps: { onWheel: () => watch.wheel() } as object,
     };
   });
   useEffect(() => () => motion.watch.dispose(), [motion]);
@@ -205,7 +270,17 @@ export function Lyric({ onTurnPageClick }: LyricProps) {
     [translations, showTranslation, fontSize, marks, onLineLayout],
   );
   const spacerHeight = (listBox?.width ?? 0) * 0.7;
-  const endMouseDrag = () => motion.watch.release();
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height }), []);
+  // The associated record is read afresh each redraw; the header changes only with what it shows.
+  const associatedKey = associatedLrc ? `${associatedLrc.platform}\u0000${associatedLrc.title ?? ''}` : null;
+  const header = useMemo(
+    () => (
+      <View style={{ height: spacerHeight }} onLayout={onSpacerLayout}>
+        {associatedLrc ? <AssociatedNotice associated={associatedLrc} fontSize={fontSize} /> : null}
+      </View>
+    ),
+    [spacerHeight, associatedKey, fontSize, onSpacerLayout],
+  );
 
   const pickedLine = picked === undefined ? undefined : lyrics[picked];
   const stripTop = (listBox ? (listBox.height - STRIP_HEIGHT) / 2 : areaHeight * 0.4) + LIST_MARGIN;
@@ -225,43 +300,18 @@ export function Lyric({ onTurnPageClick }: LyricProps) {
   } else {
     content = (
       <>
-        <View
-          style={styles.listFrame}
-          // A finger scrolls the list by itself; a mouse drags it through here.
-          onStartShouldSetResponderCapture={isMouse}
-          onResponderTerminationRequest={() => false}
-          onResponderGrant={(event) => motion.mouseDown(event.nativeEvent.pageY)}
-          onResponderMove={(event) => motion.mouseMove(event.nativeEvent.pageY)}
-          onResponderRelease={endMouseDrag}
-          onResponderTerminate={endMouseDrag}
-        >
-        <FlatList
-          ref={list}
-          testID="lyric-list"
-          style={[styles.list, listWebStyle]}
-          data={lyrics}
+        <LyricList
+          listRef={list}
+          lyrics={lyrics}
           renderItem={renderItem}
-          keyExtractor={(_item, index) => String(index)}
-          initialNumToRender={30}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-          scrollEventThrottle={SCROLL_REPORT_MS}
-          onLayout={(event) => setListBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
-          onScroll={motion.scrolled}
-          onTouchStart={() => motion.watch.press()}
-          onTouchEnd={() => motion.watch.release()}
-          onTouchCancel={() => motion.watch.release()}
-          {...mouseWheelProps(() => motion.watch.wheel())}
-          ListHeaderComponent={
-            <View style={{ height: spacerHeight }} onLayout={onSpacerLayout}>
-              {associatedLrc ? <AssociatedNotice associated={associatedLrc} fontSize={fontSize} /> : null}
-            </View>
-          }
-          ListFooterComponent={<View style={{ height: spacerHeight }} onLayout={onSpacerLayout} />}
+          header={header}
+          spacerHeight={spacerHeight}
+          onSpacerLayout={onSpacerLayout}
+          onListLayout={onListLayout}
+          motion={motion}
         />
-        </View>
         {picked !== undefined ? (
-          <View pointerEvents="box-none" style={[styles.strip, { top: stripTop }]}>
+          <View testID="lyric-pick" pointerEvents="box-none" style={[styles.strip, { top: stripTop }]}>
             <DraggingTime time={Math.min(Math.max(lineStartTime(pickedLine, meta?.offset) || 0, 0), duration || 0)} />
             <View style={styles.middleLine} />
             <GestureTouchable onPress={() => void onLyricSeekPress()} accessibilityLabel="播放" style={styles.seekButton}>
@@ -288,7 +338,6 @@ export function Lyric({ onTurnPageClick }: LyricProps) {
 const styles = StyleSheet.create({
   area: { width: '100%', flex: 1, minHeight: 0 },
   listFrame: { width: '100%', flex: 1, minHeight: 0, marginVertical: LIST_MARGIN },
-  list: { width: '100%', flex: 1 },
   empty: { flex: 1, width: '100%', justifyContent: 'center', alignItems: 'center' },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
   searchLink: { width: rpx(180), marginTop: rpx(24) },
