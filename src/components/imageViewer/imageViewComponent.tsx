@@ -65,7 +65,12 @@ export function ImageViewComponent() {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    // react-native-web has no absoluteFillObject.
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     zIndex: 15100,
     backgroundColor: 'rgba(0,0,0,0.8)',
     justifyContent: 'center',
