@@ -69,8 +69,17 @@ describe('the player screen in Chromium', () => {
     await page.close();
   });
 
-  it('turns from the cover to the lyric page and back with taps, and opens on the lyric page by setting', async () => {
-    const page = await openPlaying();
+  it('turns from the cover to the lyric page and back with taps, shows the artwork on a long press, and opens on the lyric page by setting', async () => {
+    const page = await openPlaying({ artwork: `${server.url}/cover.svg` });
+    const cover = await box(page, 'album-cover');
+    await page.mouse.move(cover.x + cover.width / 2, cover.y + cover.height / 2);
+    await page.mouse.down();
+    await page.getByText('点击保存').waitFor();
+    await page.mouse.up();
+    expect(await page.getByTestId('album-cover').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByText('点击保存').count()).toBe(0);
+
     await page.getByTestId('album-cover').click();
     await page.getByTestId('lyric-area').waitFor();
     expect(await page.getByTestId('album-cover').count()).toBe(0);

@@ -10,7 +10,8 @@ import type { MusicRecord } from '../../services/mediaTypes';
 import { NO_PANEL, panelInfoStore } from '../../services/overlays/panelChannel';
 import { Toast } from '../../services/overlays/toastChannel';
 import { PersistStatus } from '../../services/persistStatus';
-import { gestureTap } from '../../test/gestures';
+import { imageViewer, imageViewerState } from '../../components/imageViewer/imageViewer';
+import { gestureMouse, gestureTap } from '../../test/gestures';
 import { glyphsIn, openMusicDetail } from '../../test/musicDetailScene';
 import { settle, shownPanel, shownPanelPayload } from '../../test/overlayRoot';
 import { fakes } from '../../test/platform';
@@ -46,6 +47,7 @@ beforeEach(() => {
   act(() => setCurrentMusic(song));
 });
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   closePanel();
   PersistStatus.set('music.rate', null);
@@ -80,6 +82,24 @@ describe('content pages', () => {
     gestureTap(screen.getByTestId('album-cover'));
     rotate(360, 780);
     expect(screen.getByTestId('album-cover')).toBeTruthy();
+  });
+
+  it('opens the picture viewer on the artwork by a long press, without turning the page; nothing for a song without artwork', () => {
+    vi.useFakeTimers();
+    openMusicDetail();
+    const hold = () => {
+      const mouse = gestureMouse(screen.getByTestId('album-cover'));
+      mouse.down(10, 10);
+      act(() => void vi.advanceTimersByTime(800));
+      mouse.up(10, 10);
+    };
+    hold();
+    expect(imageViewerState.getValue()).toBe(song.artwork);
+    expect(screen.getByTestId('album-cover')).toBeTruthy();
+    act(() => imageViewer.hide());
+    act(() => setCurrentMusic(other));
+    hold();
+    expect(imageViewerState.getValue()).toBeNull();
   });
 
   it('shows the artwork, and the default picture for a song without one', () => {
