@@ -9,6 +9,7 @@ import { IDLE_LYRIC_TEXT, LyricManager } from '../../../playback/lyricManager';
 import { PlayerController } from '../../../playback/playerController';
 import { LyricUtil } from '../../../playback/statusBarLyric';
 import { Config } from '../../../services/config';
+import type { MusicRecord } from '../../../services/mediaTypes';
 import { showPanel } from '../../../services/overlays/panelChannel';
 import { Toast } from '../../../services/overlays/toastChannel';
 import { PersistStatus } from '../../../services/persistStatus';
@@ -54,6 +55,12 @@ export async function toggleDesktopLyric(isOn: boolean): Promise<void> {
   Toast.warn('开启桌面歌词失败，无悬浮窗权限');
 }
 
+/** A press that acts on the song current at the press, and does nothing without one. */
+const withCurrentSong = (action: (song: MusicRecord) => void) => () => {
+  const song = PlayerController.getCurrentMusic();
+  if (song) action(song);
+};
+
 /** The row under the lyric list: favourite, font size, offset, lyric search, desktop lyric and translation. */
 export function LyricOperations({ scrollToCurrentLrcItem }: LyricOperationsProps) {
   const orientation = useOrientation();
@@ -71,20 +78,9 @@ export function LyricOperations({ scrollToCurrentLrcItem }: LyricOperationsProps
         name="arrow-left-right"
         color={frameColors.icon}
         accessibilityLabel="歌词进度"
-        onPress={() => {
-          const song = PlayerController.getCurrentMusic();
-          if (song) showLyricOffsetPanel(song, scrollToCurrentLrcItem);
-        }}
+        onPress={withCurrentSong((song) => showLyricOffsetPanel(song, scrollToCurrentLrcItem))}
       />
-      <IconButton
-        name="magnify"
-        color={frameColors.icon}
-        accessibilityLabel="搜索歌词"
-        onPress={() => {
-          const song = PlayerController.getCurrentMusic();
-          if (song) showPanel('SearchLrc', { musicItem: song });
-        }}
-      />
+      <IconButton name="magnify" color={frameColors.icon} accessibilityLabel="搜索歌词" onPress={withCurrentSong((song) => showPanel('SearchLrc', { musicItem: song }))} />
       <DesktopLyricIcon
         width={size}
         height={size}
