@@ -9,13 +9,15 @@ export interface BackHandlerPort {
   addEventListener(eventName: 'hardwareBackPress', handler: BackPressHandler): Subscription;
   /** What a press does when no handler consumes it (the page stack's go-back); null for nothing. */
   setDefaultBackAction(action: (() => void) | null): void;
+  /** Leaves for the launcher without ending anything: playback, timers and the pages go on behind it. */
+  moveToBackground(): void;
 }
 
 /**
  * The handler chain behind every back-button adapter: newest registration
  * first, the first true ends the press, otherwise the default action runs.
  */
-export class BackPressChain implements BackHandlerPort {
+export class BackPressChain implements Omit<BackHandlerPort, 'moveToBackground'> {
   private entries: { handler: BackPressHandler }[] = [];
   private defaultAction: (() => void) | null = null;
 

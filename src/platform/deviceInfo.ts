@@ -2,4 +2,6 @@
 export interface DeviceInfoPort {
   getApplicationName(): string;
   getVersion(): string;
+  /** The phone's system, such as "Android" or "iOS". */
+  getSystemName(): string;
 }

@@ -95,7 +95,7 @@ describe('construction from text', () => {
   it('checks the range against the version the device reports, which may be missing or malformed', () => {
     const plugin = Plugin.fromFactory(() => ({ platform: 'v' }), '');
     const check = (appVersion: string | undefined, deviceVersion: string) => {
-      installPlatform({ deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => deviceVersion } });
+      installPlatform({ deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => deviceVersion, getSystemName: () => 'Android' } });
       try {
         return plugin.checkValid({ platform: 'v', appVersion });
       } catch (thrown) {

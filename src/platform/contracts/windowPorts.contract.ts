@@ -8,6 +8,8 @@ export interface WindowPortsContext {
   /** New ports, as when the app is opened with this link (or none). */
   start(options?: { initialLink?: string }): WindowPorts;
   pressBack(): void;
+  /** The user comes back to the app after it left for the launcher. */
+  comeBack(): void;
   showKeyboard(height: number): void;
   hideKeyboard(): void;
   setSystemColorScheme(scheme: ColorSchemeName): void;
@@ -70,6 +72,18 @@ export function windowPortsContract(context: WindowPortsContext): void {
       backHandler.addEventListener('hardwareBackPress', () => (olderRegistration.remove(), false));
       context.pressBack();
       expect(older).not.toHaveBeenCalled();
+    });
+
+    it('leaves for the launcher without ending anything: after coming back the handlers still answer', () => {
+      const { backHandler } = context.start();
+      const handler = vi.fn(() => true);
+      const goBack = vi.fn();
+      backHandler.addEventListener('hardwareBackPress', handler);
+      backHandler.setDefaultBackAction(goBack);
+      backHandler.moveToBackground();
+      context.comeBack();
+      context.pressBack();
+      expect([handler.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 0]);
     });
   });
 

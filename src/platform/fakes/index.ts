@@ -7,6 +7,7 @@ import { FakeAsyncStorage } from './asyncStorage';
 import { FakeAudioService } from './audio';
 import { FakeBackgroundTimer } from './backgroundTimer';
 import { FakeCredentials } from './credentials';
+import { FakeDeviceInfo } from './deviceInfo';
 import { FakeFileLogger } from './fileLogger';
 import { FakeFileSystem } from './fileSystem';
 import { FakeHttp } from './http';
@@ -54,6 +55,7 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   asyncStorage: FakeAsyncStorage;
   mmkv: FakeMMKV;
   credentials: FakeCredentials;
+  deviceInfo: FakeDeviceInfo;
   fs: FakeFileSystem;
   mp3Util: FakeMp3Util;
   audio: FakeAudioService;
@@ -87,7 +89,7 @@ export function createFakePlatform(): FakePlatform {
     // The real guest code, run in-process.
     scriptEngine: createInProcessScriptEngine(),
     fs,
-    deviceInfo: { getApplicationName: () => 'Corvalune', getVersion: () => '0.1.0' },
+    deviceInfo: new FakeDeviceInfo(),
     mp3Util: new FakeMp3Util(),
     audio: new FakeAudioService(),
     lyricUtil: new FakeLyricUtil(),
@@ -115,6 +117,7 @@ export {
   FakeAudioService,
   FakeBackgroundTimer,
   FakeCredentials,
+  FakeDeviceInfo,
   FakeDocumentPicker,
   FakeFileLogger,
   FakeFileSystem,

@@ -14,6 +14,7 @@ describe('fake window ports', () => {
       return current;
     },
     pressBack: () => void current.backHandler.press(),
+    comeBack: () => undefined,
     showKeyboard: (height) => current.keyboard.show(height),
     hideKeyboard: () => current.keyboard.hide(),
     setSystemColorScheme: (scheme) => {

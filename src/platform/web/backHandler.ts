@@ -1,6 +1,6 @@
 import { BackPressChain, type BackHandlerPort } from '../backHandler';
 
-export type BackWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history' | 'navigator'>;
+export type BackWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history' | 'navigator' | 'document'>;
 
 const SENTINEL = { corvaluneBack: true };
 
@@ -39,7 +39,44 @@ export function createWebBackHandler(win: BackWindow): BackHandlerPort {
   if (win.navigator.userActivation?.hasBeenActive) armOnActivation();
   else for (const type of ACTIVATION_EVENTS) win.addEventListener(type, armOnActivation, true);
 
-  return chain;
+  return Object.assign(chain, { moveToBackground: () => coverWithLauncher(win) });
+}
+
+const LAUNCHER_LAYER = 'data-app-in-background';
+
+/**
+ * A tab cannot leave for a launcher: a plain layer with the app's name (the
+ * tab's title) covers the page instead, until a tap or a key brings the app
+ * back. The page goes on running underneath.
+ */
+function coverWithLauncher(win: BackWindow): void {
+  const doc = win.document;
+  if (doc.querySelector(`[${LAUNCHER_LAYER}]`)) return;
+  const layer = doc.createElement('div');
+  layer.setAttribute(LAUNCHER_LAYER, 'true');
+  Object.assign(layer.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#202020',
+    color: '#ffffff99',
+    font: '24px sans-serif',
+    cursor: 'pointer',
+  });
+  layer.textContent = doc.title;
+  const comeBack = (event: Event) => {
+    // The key or tap that brings the app back does nothing in it.
+    event.preventDefault();
+    event.stopPropagation();
+    layer.remove();
+    win.removeEventListener('keydown', comeBack, true);
+  };
+  layer.addEventListener('click', comeBack);
+  win.addEventListener('keydown', comeBack, true);
+  doc.body.appendChild(layer);
 }
 
 function isSentinel(state: unknown): boolean {

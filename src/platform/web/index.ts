@@ -81,7 +81,8 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     credentials: createWebCredentials(client),
     scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
     fs,
-    deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version },
+    // The host stands in for the phone, so the app sees the system it is built for.
+    deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version, getSystemName: () => 'Android' },
     mp3Util: createWebMp3Util(client),
     audio,
     lyricUtil: createWebLyricUtil({ storage: asyncStorage, systemScreen: appState.whileSystemScreen }),

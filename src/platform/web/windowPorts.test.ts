@@ -126,6 +126,7 @@ describe('web window ports', () => {
       return current.ports;
     },
     pressBack: () => void current.key('Escape'),
+    comeBack: () => void current.window.document.querySelector<HTMLElement>('[data-app-in-background]')?.click(),
     showKeyboard: (height) => current.resizeViewport(780 - height),
     hideKeyboard: () => current.resizeViewport(780),
     setSystemColorScheme: (scheme: ColorSchemeName) => {
@@ -172,6 +173,22 @@ describe('web clipboard', () => {
 });
 
 describe('web back button', () => {
+  it('covers the page with the app’s name when leaving for the launcher; a key brings it back without acting in the app', () => {
+    const w = openWindow();
+    const doc = w.window.document;
+    doc.title = 'Corvalune';
+    const handler = vi.fn(() => true);
+    w.ports.backHandler.addEventListener('hardwareBackPress', handler);
+    w.ports.backHandler.moveToBackground();
+    w.ports.backHandler.moveToBackground();
+    const layers = () => [...doc.querySelectorAll('[data-app-in-background]')].map((layer) => layer.textContent);
+    expect(layers()).toEqual(['Corvalune']);
+    w.key('Escape');
+    expect([layers(), handler.mock.calls.length]).toEqual([[], 0]);
+    w.key('Escape');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a held, composing or already handled Escape and other keys', () => {
     const w = openWindow();
     const handler = vi.fn(() => true);
