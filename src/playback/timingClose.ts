@@ -27,13 +27,17 @@ function withinLimit(promise: Promise<unknown>, ms: number): Promise<unknown> {
   return Promise.race([promise, limit]).finally(() => platform.backgroundTimer.clearTimeout(timer!));
 }
 
-async function closeApp(): Promise<void> {
-  // The sound stops at the deadline even when the reset below hangs.
+/**
+ * Stops the player and ends the app: after the reset, or after `RESET_WAIT_LIMIT_MS`
+ * when it hangs, or at once when it fails (logged under `logLabel`).
+ */
+export async function resetThenExit(logLabel: string): Promise<void> {
+  // The sound stops at once even when the reset below hangs.
   PlayerController.pause().catch(() => undefined);
   try {
     await withinLimit(PlayerController.reset(), RESET_WAIT_LIMIT_MS);
   } catch (error) {
-    errorLog('定时关闭时重置播放器失败', error);
+    errorLog(logLabel, error);
   }
   NativeUtils.exitApp();
 }
@@ -51,7 +55,7 @@ export function setTimingClose(next: number | null): void {
   pendingClose = platform.backgroundTimer.setTimeout(
     () => {
       pendingClose = null;
-      void closeApp();
+      void resetThenExit('定时关闭时重置播放器失败');
     },
     Math.max(deadline - Date.now(), 0),
   );
