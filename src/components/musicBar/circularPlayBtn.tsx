@@ -3,6 +3,7 @@ import { musicIsPaused } from '../../playback/musicState';
 import { PlayerController } from '../../playback/playerController';
 import { IconButton } from '../base/iconButton';
 import { rpx } from '../base/units';
+import { withAlpha } from '../theme/color';
 import { useColors } from '../theme/useColors';
 import { ProgressRing } from './progressRing';
 
@@ -20,7 +21,7 @@ export function CircularPlayBtn() {
   const paused = musicIsPaused(PlayerController.useMusicState());
   return (
     <View style={styles.box}>
-      <ProgressRing percent={progressPercent(position, duration)} radius={RADIUS} strokeWidth={rpx(4)} color={colors.musicBarText} trackColor={colors.textSecondary} />
+      <ProgressRing percent={progressPercent(position, duration)} radius={RADIUS} strokeWidth={rpx(4)} color={colors.musicBarText} trackColor={withAlpha(colors.textSecondary, 0.3)} />
       <View style={styles.button}>
         <IconButton
           name={paused ? 'play' : 'pause'}
@@ -36,5 +37,5 @@ export function CircularPlayBtn() {
 
 const styles = StyleSheet.create({
   box: { width: 2 * RADIUS, height: 2 * RADIUS },
-  button: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center' },
+  button: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
 });
