@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImgAsset } from '../../assets';
 import { navigate, navigationRef } from '../../navigation/navigation';
@@ -22,7 +22,8 @@ async function openTopLists() {
   render(<Router />);
   await screen.findByTestId('page-App');
   await act(async () => navigate('top-list'));
-  await screen.findByText('榜单');
+  // The home page underneath has a tile of that name too.
+  await within(await screen.findByTestId('page-TopList')).findByText('榜单');
 }
 
 /** The picture in the row of the title. */
