@@ -36,7 +36,8 @@ describe('local music in the browser', () => {
     page = await openTestPage(session.browser, session.e2e.pageUrl('library'), 'libraryTestReady', { viewport: PHONE });
     await page.getByTestId('page-App').waitFor();
     await page.evaluate(() => libraryTest.navigate('local'));
-    await page.getByText('本地音乐', { exact: true }).waitFor();
+    // The home page underneath has a tile of that name too.
+    await page.getByText('本地音乐', { exact: true }).and(page.locator(':not([data-testid="page-App"] *)')).waitFor();
   });
 
   const icon = (name: keyof typeof iconPaths) => page.locator(`path[d="${iconPaths[name]}"]`);

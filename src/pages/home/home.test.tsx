@@ -146,6 +146,7 @@ describe('home drawer', () => {
     fakes().deviceInfo.version = '2.3.4';
     fakes().deviceInfo.systemName = 'iOS';
     await mountHome();
+    await openDrawer();
     const content = within(drawer());
     expect([content.getByText('某音乐'), content.getByText('关于 某音乐'), content.getByText('当前版本: 2.3.4')]).toHaveLength(3);
     expect(content.queryByText('权限管理')).toBeNull();
@@ -154,6 +155,7 @@ describe('home drawer', () => {
 
   it('counts the timed close down once a second, and shows nothing without one', async () => {
     await mountHome();
+    await openDrawer();
     const row = () => screen.getByText('定时关闭').parentElement!.parentElement!.textContent;
     expect(row()).toBe('定时关闭');
     act(() => setTimingClose(Date.now() + 75_000));

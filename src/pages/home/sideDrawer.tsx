@@ -47,6 +47,8 @@ export function SideDrawer({ screenName, widthShare, drawerContent, children }: 
   const [open, setOpen] = useState(false);
   // Drawn while open or moving; hidden at rest, so nothing in it is reached by touch, focus or a screen reader.
   const [shown, setShown] = useState(false);
+  // The content is built at the first opening and kept from then on.
+  const [built, setBuilt] = useState(false);
   const widthRef = useRef(drawerWidth);
   widthRef.current = drawerWidth;
   const insets = useContext(SafeAreaInsetsContext);
@@ -56,6 +58,7 @@ export function SideDrawer({ screenName, widthShare, drawerContent, children }: 
     const moveTo = (target: 0 | 1) => {
       setOpen(target === 1);
       setShown(true);
+      setBuilt(true);
       Animated.timing(progress, { toValue: target, ...timingConfig.animationNormal, useNativeDriver: false }).start(({ finished }) => {
         if (finished && target === 0) setShown(false);
       });
@@ -103,7 +106,7 @@ export function SideDrawer({ screenName, widthShare, drawerContent, children }: 
           </Animated.View>
           <GestureDetector gesture={swipe}>
             <Animated.View testID="drawer" style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
-              {drawerContent({ contentContainerStyle })}
+              {built ? drawerContent({ contentContainerStyle }) : null}
             </Animated.View>
           </GestureDetector>
         </View>
