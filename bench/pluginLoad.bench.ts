@@ -1,17 +1,11 @@
 // Start-up load of 50 plug-ins, each requiring cheerio and axios, by the plug-in
 // manager in Chromium (real sandboxed Workers, files on the device host).
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { launchChromium } from '../e2e/support/chromium';
-import { startE2EHost } from '../e2e/support/host';
+import { join } from 'node:path';
 import { median, type Figure } from './figures';
+import { withManagerPage } from './managerPage';
 
 declare const managerTest: {
-  setupError: string | null;
-  setupMs: number;
-  list(): unknown[];
-  putPluginFile(name: string, text: string): Promise<void>;
   timeLoads(texts: string[]): Promise<number[]>;
 };
 
@@ -21,18 +15,9 @@ const template = readFileSync(join(import.meta.dirname, '..', 'e2e', 'fixtures',
 const catalogue = Array.from({ length: COUNT }, (_, i) => template.replace("'地址目录'", `'目录${i}'`));
 const bare = Array.from({ length: COUNT }, (_, i) => `module.exports = { platform: 'bare${i}' };`);
 
-export default async function run(): Promise<Figure[]> {
-  await build({ root: resolve(import.meta.dirname, '..'), mode: 'e2e', logLevel: 'warn' });
-  const [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
-  try {
-    const page = await browser.newPage();
-    const open = async () => {
-      await page.goto(e2e.pageUrl('pluginManager'));
-      await page.waitForFunction(() => (window as unknown as { managerTestReady?: boolean }).managerTestReady === true, undefined, { timeout: 120_000 });
-      return page.evaluate(() => ({ error: managerTest.setupError, ms: managerTest.setupMs, count: managerTest.list().length }));
-    };
-    await open();
-    for (const [i, text] of catalogue.entries()) await page.evaluate(([name, t]) => managerTest.putPluginFile(name, t), [`p${i}.js`, text] as const);
+export default function run(): Promise<Figure[]> {
+  return withManagerPage(async ({ page, open, putPluginFiles }) => {
+    await putPluginFiles(catalogue.map((text, i) => [`p${i}.js`, text] as const));
 
     const setups: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
@@ -48,8 +33,5 @@ export default async function run(): Promise<Figure[]> {
       { name: 'start-up load, per plug-in (total / count)', value: median(setups) / COUNT, baseline: median(alone), unit: 'ms', note: 'baseline: median load of one plug-in alone' },
       { name: 'one plug-in (cheerio + axios) loaded alone, median', value: median(alone), baseline: median(bareAlone), unit: 'ms', note: 'baseline: a plug-in that requires nothing' },
     ];
-  } finally {
-    await browser.close();
-    await e2e.dispose();
-  }
+  });
 }
