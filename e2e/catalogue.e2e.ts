@@ -30,7 +30,7 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
 
   it('"榜单" shows the sections; a top list pages in page 2 while scrolled and ends with the end footer', async () => {
     const page = await openWithShelf();
-    await page.evaluate(() => appTest.navigate('top-list'));
+    await page.getByText('榜单', { exact: true }).click();
     await page.getByText('官方榜').waitFor();
     await page.getByText('特色榜').waitFor();
     await page.getByText('每周四更新').waitFor();
@@ -45,9 +45,9 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
     await page.close();
   });
 
-  it('"推荐歌单": a category from the panel fills the grid, a tile opens its sheet, and its heart stars it', async () => {
+  it('"推荐歌单": a category from the panel fills the grid, a tile opens its sheet, its heart stars it and the home screen lists it', async () => {
     const page = await openWithShelf();
-    await page.evaluate(() => appTest.navigate('recommend-sheets'));
+    await page.getByText('推荐歌单', { exact: true }).click();
     await page.getByText('默认歌单 1', { exact: true }).waitFor();
     await page.getByText('流行', { exact: true }).waitFor();
     await page.getByText('默认', { exact: true }).click();
@@ -64,6 +64,15 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
     await sheet.getByLabel('收藏歌单', { exact: true }).click();
     await page.getByText('收藏歌单成功').waitFor();
     await sheet.getByLabel('取消收藏歌单').waitFor();
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('page-RecommendSheets').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: '收藏歌单，共1个' }).click();
+    // Opened from the starred list, the sheet page finds its plug-in by the sheet's platform.
+    await page.getByText('华语歌单 2', { exact: true }).click();
+    await page.getByTestId('page-PluginSheetDetail').getByText('歌单歌曲 第1首').waitFor();
+    await page.getByTestId('page-PluginSheetDetail').getByLabel('取消收藏歌单').waitFor();
     await page.close();
   });
 });
