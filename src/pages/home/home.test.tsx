@@ -11,6 +11,7 @@ import type { MusicSheetRecord } from '../../services/mediaTypes';
 import { hideDialog } from '../../services/overlays/dialogChannel';
 import { NO_PANEL, panelInfoStore } from '../../services/overlays/panelChannel';
 import { currentToast, setNextToast } from '../../services/overlays/toastChannel';
+import { gestureBox, gestureMouse } from '../../test/gestures';
 import { fakes, switchLogs } from '../../test/platform';
 import { untilSettled } from '../../test/untilSettled';
 import { countDownText } from './drawer/countDown';
@@ -110,6 +111,26 @@ describe('home drawer', () => {
     await advance(300);
     expect(drawerShown()).toBe(false);
     expect(route().name).toBe('home');
+  });
+
+  it('closes on a swipe to the left past a third of its width, and stays open after a shorter one', async () => {
+    await mountHome();
+    await openDrawer();
+    gestureBox(drawer(), 288, 780);
+    const swipe = async (dx: number) => {
+      const mouse = gestureMouse(drawer());
+      mouse.down(250, 300);
+      for (let x = 250; x >= 250 + dx; x -= 10) {
+        await advance(40);
+        mouse.move(x, 300);
+      }
+      mouse.up(250 + dx, 300);
+      await advance(300);
+    };
+    await swipe(-60);
+    expect(drawerShown()).toBe(true);
+    await swipe(-150);
+    expect(drawerShown()).toBe(false);
   });
 
   it.each<[string, { name: string; params?: object } | { panel: string }]>([
