@@ -7,6 +7,7 @@ import { startFixtureServer } from './support/fixtureServer';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 type SettingsTest = {
+  reset(): Promise<void>;
   openPluginSetting(): Promise<void>;
   plugins(): { name: string; state: string }[];
   meta(): Record<string, { order?: number; enabled?: boolean }>;
@@ -28,6 +29,13 @@ describe('plug-in management in the browser', () => {
   const drawnOrder = async (page: Page, names: string[]) => {
     const tops = await Promise.all(names.map(async (name) => [name, (await page.getByText(name, { exact: true }).last().boundingBox())!.y] as const));
     return tops.sort((a, b) => a[1] - b[1]).map(([name]) => name);
+  };
+  /** The plug-in settings on a device without plug-ins. */
+  const openPluginPage = async () => {
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady', { viewport: PHONE });
+    await page.evaluate(() => settingsTest.reset());
+    await page.evaluate(() => settingsTest.openPluginSetting());
+    return page;
   };
   /** The box of the last element showing the text, once the page has stopped sliding in. */
   const restingBox = async (page: Page, text: string) => {
@@ -52,8 +60,7 @@ describe('plug-in management in the browser', () => {
   };
 
   it('installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady', { viewport: PHONE });
-    await page.evaluate(() => settingsTest.openPluginSetting());
+    const page = await openPluginPage();
     await page.getByText('什么都没有呀~').waitFor();
 
     await openInstallChoice(page, '从网络安装插件');
@@ -104,6 +111,18 @@ describe('plug-in management in the browser', () => {
     await page.getByText('卸载成功~').waitFor();
     await page.getByText('导入测试').waitFor({ state: 'detached' });
     expect(await page.getByText('一路测试').count()).toBe(1);
+    await page.close();
+  });
+
+  it('installs every plug-in of a ".json" list document typed with a blank after it', async () => {
+    const page = await openPluginPage();
+    await page.getByText('什么都没有呀~').waitFor();
+    await openInstallChoice(page, '从网络安装插件');
+    await page.getByPlaceholder('输入插件URL').fill(` ${server.url}/plugins/list.json `);
+    await page.getByText('确认').click();
+    await page.getByText('插件安装成功').waitFor();
+    await expect.poll(() => page.evaluate(() => settingsTest.plugins().map((plugin) => plugin.name).sort())).toEqual(['一路测试', '导入测试'].sort());
+    await page.getByText('导入测试').waitFor();
     await page.close();
   });
 });

@@ -8,7 +8,7 @@ import { AppPaths } from '../../src/services/paths';
 const { rootTag } = await startWebPlatform();
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
-const [{ Pages }, { Config }, { Theme }, { PluginManager }, { navigate, navigationRef }, { getPluginMetaAll }] = await Promise.all([
+const [{ Pages }, { Config }, { Theme }, { PluginManager }, { navigate, navigationRef }, { getPluginMetaAll, setPluginMetaAll }] = await Promise.all([
   import('../../src/app/pages'),
   import('../../src/services/config'),
   import('../../src/components/theme/theme'),
@@ -33,6 +33,11 @@ Object.assign(window, {
     },
     setTheme: (id: 'p-light' | 'p-dark') => Theme.setTheme(id),
     setConfig: (key: 'setting.plugin.subscribeUrl', value: string) => Config.set(key, value),
+    /** No plug-in installed and no meta kept, as on a new device. */
+    reset: async () => {
+      await PluginManager.uninstallAllPlugins();
+      await setPluginMetaAll({});
+    },
     plugins: () => PluginManager.getValidPlugins().map((plugin) => ({ name: plugin.name, state: plugin.state })),
     meta: () => getPluginMetaAll(),
   },
