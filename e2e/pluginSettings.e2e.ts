@@ -8,6 +8,7 @@ import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 type SettingsTest = {
   reset(): Promise<void>;
+  route(): string | null;
   openPluginSetting(): Promise<void>;
   plugins(): { name: string; state: string }[];
   meta(): Record<string, { order?: number; enabled?: boolean }>;
@@ -59,8 +60,11 @@ describe('plug-in management in the browser', () => {
     await page.getByText(entry).click();
   };
 
-  it('installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
-    const page = await openPluginPage();
+  it('opens from the drawer; installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady', { viewport: PHONE });
+    await page.evaluate(() => settingsTest.reset());
+    await page.getByLabel('打开侧边栏').click();
+    await page.getByTestId('drawer').getByText('插件管理').click();
     await page.getByText('什么都没有呀~').waitFor();
 
     await openInstallChoice(page, '从网络安装插件');
@@ -101,8 +105,10 @@ describe('plug-in management in the browser', () => {
     await page.getByText('已保存').waitFor();
     expect(await page.evaluate(() => settingsTest.meta())).toEqual({ 导入测试: { order: 0 }, 一路测试: { enabled: false, order: 1 } });
 
+    expect(await page.evaluate(() => settingsTest.route())).toBe('/pluginsetting/sort');
     await page.keyboard.press('Escape');
     await page.getByText('完成').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => settingsTest.route())).toBe('/pluginsetting/list');
     await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
 
     await page.getByText('卸载插件').first().click();
@@ -111,6 +117,10 @@ describe('plug-in management in the browser', () => {
     await page.getByText('卸载成功~').waitFor();
     await page.getByText('导入测试').waitFor({ state: 'detached' });
     expect(await page.getByText('一路测试').count()).toBe(1);
+
+    // Back from the list leaves the settings page.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => settingsTest.route())).toBe('home');
     await page.close();
   });
 

@@ -38,6 +38,7 @@ Object.assign(window, {
       await PluginManager.uninstallAllPlugins();
       await setPluginMetaAll({});
     },
+    route: () => navigationRef.getCurrentRoute()?.name ?? null,
     plugins: () => PluginManager.getValidPlugins().map((plugin) => ({ name: plugin.name, state: plugin.state })),
     meta: () => getPluginMetaAll(),
   },
