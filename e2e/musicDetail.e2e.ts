@@ -35,6 +35,8 @@ describe('the player screen in Chromium', () => {
     await expect.poll(async () => (await page.evaluate(() => playerTest.state())).playback, { timeout: 10_000 }).toBe('playing');
     await page.evaluate(() => playerTest.openPlayer());
     await page.getByTestId('page-MusicDetail').waitFor();
+    // The page slides in from the right.
+    await expect.poll(async () => (await page.getByTestId('page-MusicDetail').boundingBox())?.x).toBe(0);
     return page;
   };
   const state = (page: Page) => page.evaluate(() => playerTest.state());
