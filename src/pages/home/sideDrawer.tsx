@@ -102,7 +102,7 @@ export function SideDrawer({ screenName, widthShare, drawerContent, children }: 
         {children}
         <View testID="drawer-layer" style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
-            <Pressable testID="drawer-scrim" accessibilityLabel="关闭侧边栏" style={StyleSheet.absoluteFill} onPress={controls.closeDrawer} />
+            <Pressable testID="drawer-scrim" style={StyleSheet.absoluteFill} onPress={controls.closeDrawer} />
           </Animated.View>
           <GestureDetector gesture={swipe}>
             <Animated.View testID="drawer" style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
