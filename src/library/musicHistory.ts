@@ -55,5 +55,7 @@ export const MusicHistory = {
   removeMusic,
   clearMusic,
   setHistory,
+  /** The history as the last change left it. */
+  getHistory: (): readonly MusicRecord[] => latest,
   useMusicHistory: history.useValue,
 };

@@ -49,10 +49,10 @@ export type RouteParamList = {
   setting: { type: SettingType };
   local: undefined;
   downloading: undefined;
-  'search-music-list': { musicList: MusicRecord[]; musicSheet?: MusicSheetRecord | LocalSheetRecord };
-  /** Without `musicSheet.id` songs can be neither deleted nor saved. */
+  /** Only a user's sheet is passed as `musicSheet`: its rows then offer to delete from it. */
+  'search-music-list': { musicList?: MusicRecord[]; musicSheet?: LocalSheetRecord };
   /** The list is saved back only where `storedIn` names its store, in agreement with `musicSheet.id`. */
-  'music-list-editor': { musicList: MusicRecord[]; musicSheet?: { id?: string; title?: string }; storedIn?: 'local' | 'history' | 'sheet' };
+  'music-list-editor': { musicList?: MusicRecord[]; musicSheet?: { id?: string; title?: string }; storedIn?: 'local' | 'history' | 'sheet' };
   /** Every param is optional; no record at all counts as an empty one. */
   'file-selector': FileSelectorParams | undefined;
   /** `pluginHash` is accepted but not read: the sheet's platform names its plug-in. */
