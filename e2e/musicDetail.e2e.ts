@@ -25,8 +25,8 @@ describe('the player screen in Chromium', () => {
 
   let songs = 0;
   /** The player screen over a new playing fixture song of 20 s, its lyric as the song's fields ask. */
-  const openPlaying = async (song: Record<string, unknown> = {}, settings: Record<string, unknown> = {}): Promise<Page> => {
-    const page = await session.browser.newPage({ viewport: PHONE });
+  const openPlaying = async (song: Record<string, unknown> = {}, settings: Record<string, unknown> = {}, hasTouch = false): Promise<Page> => {
+    const page = await (await session.browser.newContext({ viewport: PHONE, hasTouch })).newPage();
     await page.goto(session.e2e.pageUrl('musicDetail'));
     await page.waitForFunction(() => (window as unknown as { playerTestReady?: boolean }).playerTestReady === true, undefined, { timeout: 30_000 });
     expect(await page.evaluate((url) => playerTest.installPlugin(url), `${server.url}/plugins/player-lyric.js`)).toBe('播放页测试');
@@ -68,7 +68,7 @@ describe('the player screen in Chromium', () => {
     await page.mouse.up();
     await expect.poll(async () => (await state(page)).position, { timeout: 5_000 }).toBeCloseTo(18, 0);
     await expect.poll(label, { timeout: 5_000 }).toBe('00:18');
-    await page.close();
+    await page.context().close();
   });
 
   it('turns from the cover to the lyric page and back with taps, shows the artwork on a long press, and opens on the lyric page by setting', async () => {
@@ -87,7 +87,7 @@ describe('the player screen in Chromium', () => {
     expect(await page.getByTestId('album-cover').count()).toBe(0);
     await page.getByTestId('lyric-area').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('album-cover').waitFor();
-    await page.close();
+    await page.context().close();
 
     const lyricFirst = await openPlaying({}, { 'setting.basic.musicDetailDefault': 'lyric' });
     await lyricFirst.getByTestId('lyric-area').waitFor();
@@ -96,7 +96,7 @@ describe('the player screen in Chromium', () => {
     await lyricFirst.setViewportSize(PHONE);
     await expect.poll(() => lyricFirst.getByTestId('album-cover').count()).toBe(0);
     expect(await lyricFirst.getByTestId('lyric-area').count()).toBe(1);
-    await lyricFirst.close();
+    await lyricFirst.context().close();
   });
 
   /** The current line's index and how far its middle lies from the list's middle, in pixels. */
@@ -145,7 +145,7 @@ describe('the player screen in Chromium', () => {
     await expect.poll(async () => (await currentLine(page)).index, { timeout: 5_000 }).toBeGreaterThanOrEqual(picked);
     expect(await page.getByTestId('dragging-time').count()).toBe(0);
     expect(await page.getByTestId('lyric-area').count()).toBe(1);
-    await page.close();
+    await page.context().close();
   });
 
   it('returns to the current line two seconds after a drag without a seek', async () => {
@@ -157,6 +157,22 @@ describe('the player screen in Chromium', () => {
     await expect.poll(() => page.getByTestId('dragging-time').count(), { timeout: 5_000 }).toBe(0);
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(1_900);
     await expect.poll(async () => (await currentLine(page)).fromMiddle, { timeout: 5_000 }).toBeLessThan(3);
-    await page.close();
+    await page.context().close();
+  });
+
+  it('picks a line under a finger drag without turning the page', async () => {
+    const page = await openPlaying({ lines: 30, step: 0.6 }, { 'setting.basic.musicDetailDefault': 'lyric' }, true);
+    await expect.poll(async () => (await currentLine(page)).index, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    const list = await box(page, 'lyric-list');
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: list.x + list.width / 2, y: list.y + list.height / 2 };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
+    await touch('touchStart', at.y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', at.y - 20 * i);
+    await page.getByTestId('dragging-time').waitFor();
+    await touch('touchEnd', at.y - 160);
+    expect(await pickedLine(page)).toBeGreaterThanOrEqual(0);
+    expect(await page.getByTestId('album-cover').count()).toBe(0);
+    await page.context().close();
   });
 });
