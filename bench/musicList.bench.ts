@@ -10,7 +10,7 @@ declare const musicListTest: { show(count: number): Promise<number>; scrollByScr
 
 const LONG = 5000;
 const SHORT = 50;
-const ROUNDS = 15;
+const ROUNDS = 11;
 
 export default async function run(): Promise<Figure[]> {
   await build({ root: resolve(import.meta.dirname, '..'), mode: 'e2e', logLevel: 'warn' });
@@ -22,8 +22,8 @@ export default async function run(): Promise<Figure[]> {
     const round = (count: number) =>
       page.evaluate(async (n) => {
         const firstDraw = await musicListTest.show(n);
-        // The list fills the rest of its drawing window in later batches.
-        await new Promise((done) => setTimeout(done, 300));
+        // The list fills the rest of its drawing window in later batches; the scroll comes after them.
+        await new Promise((done) => setTimeout(done, 1500));
         return { firstDraw, scroll: await musicListTest.scrollByScreen() };
       }, count);
     // Warms the page's code.

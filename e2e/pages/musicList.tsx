@@ -74,15 +74,19 @@ Object.assign(window, {
       if (!rowShown(0)) throw new Error('the first row was not drawn');
       return spent;
     },
-    /** Scrolls down by one screen; the time until the frame after the row at the new screen's foot was drawn, in ms. */
+    /**
+     * Scrolls down by one screen at the start of a frame; the time until the frame in which the row at the
+     * new screen's foot is drawn, in ms (one frame when the list keeps up).
+     */
     scrollByScreen: async () => {
       const list = scroller();
       const rowHeight = list.querySelector('[tabindex="0"]')!.getBoundingClientRect().height;
+      await frame();
       const start = performance.now();
       list.scrollTop += list.clientHeight;
       const foot = Math.floor((list.scrollTop + list.clientHeight) / rowHeight) - 1;
-      while (!rowShown(foot)) await frame();
-      await frame();
+      do await frame();
+      while (!rowShown(foot));
       return performance.now() - start;
     },
     /** Scrolls to the foot of the list and lets it answer for a few frames. */
