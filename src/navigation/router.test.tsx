@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -217,7 +217,7 @@ describe('screen hooks', () => {
   it('the sheet page opened without an id shows the favourites sheet', async () => {
     await mountRouter();
     act(() => navigate('local-sheet-detail'));
-    expect((await screen.findByTestId('SheetDetail-id')).textContent).toBe('id: favorite');
+    expect(within(await screen.findByTestId('page-SheetDetail')).getByText('我喜欢')).toBeTruthy();
   });
 
   it('useNavigate keeps its identity across renders and opens pages from the screen', async () => {

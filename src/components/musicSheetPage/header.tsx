@@ -61,11 +61,16 @@ export function Header({ musicSheet, musicList, canStar }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The cover-beside-title layout, shared with the header of the user's own sheets. */
+export const sheetHeaderStyles = StyleSheet.create({
   container: { width: '100%', paddingTop: rpx(24) },
   top: { flexDirection: 'row', paddingHorizontal: rpx(24) },
   cover: { width: rpx(210), height: rpx(210), borderRadius: rpx(24) },
   info: { flex: 1, marginLeft: rpx(36), justifyContent: 'space-around', paddingVertical: rpx(12) },
   count: { marginTop: rpx(12) },
-  description: { paddingHorizontal: rpx(24), marginTop: rpx(24) },
 });
+
+const styles = {
+  ...sheetHeaderStyles,
+  ...StyleSheet.create({ description: { paddingHorizontal: rpx(24), marginTop: rpx(24) } }),
+};

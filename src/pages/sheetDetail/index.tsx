@@ -1,8 +1,22 @@
-import { useParams } from '../../navigation/hooks';
-import { PlaceholderPage } from '../placeholderPage';
+import { StyleSheet } from 'react-native';
+import { VerticalSafeAreaView } from '../../components/base/safeAreaViews';
+import { StatusBarStrip } from '../../components/base/statusBarStrip';
+import { MusicBar } from '../../components/musicBar';
+import { SheetDetailNavBar } from './navBar';
+import { SheetMusicList } from './sheetMusicList';
 
-/** A user sheet; without an id, the favourites sheet. */
+/** One of the user's own sheets. */
 export function SheetDetail() {
-  const id = useParams<'local-sheet-detail'>()?.id ?? 'favorite';
-  return <PlaceholderPage name="SheetDetail" details={{ id }} />;
+  return (
+    <VerticalSafeAreaView style={styles.page} testID="page-SheetDetail">
+      <StatusBarStrip />
+      <SheetDetailNavBar />
+      <SheetMusicList />
+      <MusicBar />
+    </VerticalSafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%' },
+});
