@@ -56,6 +56,10 @@ export function Lyric({ onTurnPageClick }: LyricProps) {
   const lines = useLatest<readonly LrcItem[]>(lyrics);
   const latest = useLatest({ picked, onTurnPageClick });
   const listHeight = useLatest(listBox?.height ?? 0);
+  // The list is gone while a lyric loads; the next one measures its own lines afresh.
+  useLayoutEffect(() => {
+    if (loading) heights.heights.clear();
+  }, [loading, heights]);
 
   const centring = useLyricCentring({ list, lines, heights, listHeight: () => listHeight.current, currentLine: LyricManager.getCurrentLyric });
   const [marks] = useState(() => createLineMarks({ highlight: highlightOf(currentLrcItem), picked }));
