@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, placePlugins } from './support/appRoad';
+import { startFixtureServer } from './support/fixtureServer';
+import { useBrowserAndHost } from './support/session';
+
+describe('the search page in the app', () => {
+  const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+    await placePlugins(session.e2e, server.url, ['road.js', 'paged-search.js']);
+    page = await openApp(session.browser, session.e2e);
+  });
+  afterAll(async () => {
+    await page?.close();
+    await server?.close();
+  });
+
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  const nowPlaying = () => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, state: navigator.mediaSession.playbackState }));
+
+  it('fills each plug-in tab, asks a type when opened, pages to the end, plays a pressed song and keeps the query as a chip', async () => {
+    await page.getByLabel('点击这里开始搜索').click();
+    const field = page.getByLabel('搜索框');
+    await field.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('搜索框');
+    await field.fill('测试');
+    await field.press('Enter');
+
+    await tab('一路测试').click();
+    await page.getByText('测试 第一首').waitFor();
+    await tab('分页搜索').click();
+    await page.getByText('测试 分页1', { exact: true }).waitFor();
+
+    // The end of the first page brings the second, and then the end footer.
+    await page.getByText('测试 分页15', { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByText('测试 分页30', { exact: true }).waitFor();
+    await page.getByText('测试 分页30', { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByText('~~~ 到底啦 ~~~').last().waitFor();
+
+    await tab('专辑').click();
+    await page.getByText('测试 专辑1').waitFor();
+    await tab('作者').click();
+    await page.getByText('12个作品', { exact: false }).waitFor();
+
+    await tab('单曲').click();
+    await tab('一路测试').click();
+    await page.getByText('测试 第二首').click();
+    await expect.poll(nowPlaying, { timeout: 10_000 }).toEqual({ title: '测试 第二首', state: 'playing' });
+
+    await page.keyboard.press('Escape');
+    await page.getByLabel('点击这里开始搜索').click();
+    await page.getByText('历史记录').waitFor();
+    await page.getByText('测试', { exact: true }).click();
+    await tab('一路测试').click();
+    await page.getByText('测试 第一首').waitFor();
+    expect(await page.getByLabel('搜索框').inputValue()).toBe('测试');
+  });
+});
