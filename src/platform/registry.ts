@@ -35,6 +35,7 @@ import type { SystemToastPort } from './systemToast';
 import type { TransferPort } from './transfer';
 import type { UncaughtErrorsPort } from './uncaughtErrors';
 import type { UploadPort } from './upload';
+import type { WebdavPort } from './webdav';
 
 /** The ports a browser window serves by itself, without the device host. */
 export interface WindowPorts {
@@ -79,6 +80,7 @@ export interface Platform extends WindowPorts {
   documentPicker: DocumentPickerPort;
   appState: AppStatePort;
   imageColors: ImageColorsPort;
+  webdav: WebdavPort;
 }
 
 /** The ports served through the device host. */

@@ -24,6 +24,7 @@ import { FakeDocumentPicker } from './documentPicker';
 import { FakePermissions } from './permissions';
 import { FakeTransfer } from './transfer';
 import { FakeUpload } from './upload';
+import { FakeWebdav } from './webdav';
 import { createFakeWindowPorts, type FakeWindowPorts } from './windowPorts';
 
 /** The picture loader's cache over the fake file tree, counting how often it was cleared. */
@@ -76,6 +77,7 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   documentPicker: FakeDocumentPicker;
   appState: FakeAppState;
   imageColors: FakeImageColors;
+  webdav: FakeWebdav;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -109,6 +111,7 @@ export function createFakePlatform(): FakePlatform {
     documentPicker: new FakeDocumentPicker(upload),
     appState: new FakeAppState(),
     imageColors: new FakeImageColors(),
+    webdav: new FakeWebdav(),
   };
 }
 

@@ -26,6 +26,7 @@ import { createWebPermissions } from './permissions';
 import { createWebScriptEngine } from './scriptEngine';
 import { createWebTransfer } from './transfer';
 import { createWebUpload } from './upload';
+import { createRelayWebdav } from './webdav';
 
 interface DeviceInfoAnswer {
   appName: string;
@@ -73,6 +74,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const upload = createWebUpload(client);
   const appState = createWebAppState();
   let mountedApp: MountedApp | undefined;
+  const http = createWebHttp(client);
   const audio = createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) });
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
@@ -99,7 +101,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     imageCache: createFolderImageCache(fs),
     debugConsole: new MemoryDebugConsole({ mirror: console }),
     fileLogger: createWebFileLogger(client),
-    http: createWebHttp(client),
+    http,
     mediaUrls,
     transfer: createWebTransfer(client, events),
     upload,
@@ -107,6 +109,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     documentPicker: createWebDocumentPicker(upload),
     appState,
     imageColors: createWebImageColors(mediaUrls),
+    webdav: createRelayWebdav(http.relay),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

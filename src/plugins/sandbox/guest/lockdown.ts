@@ -1,7 +1,7 @@
 // Runs first in the Worker, before any library is evaluated: libraries keep the
 // `fetch` they find at load time, so it must already be the relayed one.
 import type { RelayFunction } from '../../../platform/relayTypes';
-import { createRelayFetch } from './relayFetch';
+import { createRelayFetch } from '../../../platform/relayFetch';
 
 /** Ways out of the Worker that a script must not have. */
 export const REMOVED_GLOBALS = [

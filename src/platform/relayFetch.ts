@@ -1,14 +1,19 @@
-import { base64ToBytes, bytesToBase64 } from '../../../platform/base64';
-import { RelayError, type RelayFunction, type RelayRequest } from '../../../platform/relayTypes';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { RelayError, type RelayFunction, type RelayRequest } from './relayTypes';
 
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+export interface RelayFetchOptions {
+  /** Milliseconds each request may take; the relay's own default when absent. */
+  timeout?: number;
+}
 
 /**
  * A `fetch` that sends every request through the app's relay. Headers are read
  * from the caller's own values, since a Request object would drop the ones the
  * relay exists for (Cookie, Referer, User-Agent).
  */
-export function createRelayFetch(getRelay: () => RelayFunction | undefined): typeof fetch {
+export function createRelayFetch(getRelay: () => RelayFunction | undefined, options: RelayFetchOptions = {}): typeof fetch {
   return async function fetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const relay = getRelay();
     if (!relay) throw new TypeError('Failed to fetch: the network is not ready');
@@ -31,6 +36,7 @@ export function createRelayFetch(getRelay: () => RelayFunction | undefined): typ
       headers: Object.fromEntries(headers),
       ...(body !== undefined ? { body, bodyEncoding: 'base64' as const } : {}),
       responseType: 'bytes',
+      ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
     };
     let answer;
     try {

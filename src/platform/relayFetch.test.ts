@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RelayError, type RelayFunction } from '../../../platform/relayTypes';
+import { RelayError, type RelayFunction } from './relayTypes';
 import { createRelayFetch } from './relayFetch';
 
 const answer = (over: Partial<Awaited<ReturnType<RelayFunction>>> = {}) => ({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, url: 'http://a.test/x', data: btoa('{"a":1}'), ...over });
@@ -27,6 +27,13 @@ describe('fetch over the relay', () => {
   ])('rejects on %s', async (_name, url, failure, type) => {
     const relay = vi.fn<RelayFunction>(async () => Promise.reject(failure));
     await expect(createRelayFetch(() => relay)(url)).rejects.toBeInstanceOf(type);
+  });
+
+  it('sends the time-out it was made with, and none otherwise', async () => {
+    const relay = vi.fn<RelayFunction>(async () => answer());
+    await createRelayFetch(() => relay, { timeout: 60_000 })('http://a.test/');
+    await createRelayFetch(() => relay)('http://a.test/');
+    expect(relay.mock.calls.map(([sent]) => sent.timeout)).toEqual([60_000, undefined]);
   });
 
   it('answers a status without a body', async () => {

@@ -1,0 +1,35 @@
+import { createClient, getPatcher } from 'webdav';
+import { createRelayFetch } from '../relayFetch';
+import type { RelayFunction } from '../relayTypes';
+import type { WebdavClient, WebdavPort } from '../webdav';
+
+/** A backup is one document of every sheet: far more than the relay's default time-out carries. */
+export const WEBDAV_TIMEOUT_MS = 60_000;
+
+let currentRelay: RelayFunction | undefined;
+let patched = false;
+
+/**
+ * WebDAV through the device's relay: the page cannot reach a server itself
+ * (CORS). The library's fetch is replaced once for the whole app, so the relay
+ * of the adapter made last serves every client.
+ */
+export function createRelayWebdav(relay: RelayFunction): WebdavPort {
+  currentRelay = relay;
+  if (!patched) {
+    const relayFetch = createRelayFetch(() => currentRelay, { timeout: WEBDAV_TIMEOUT_MS });
+    getPatcher().patch('fetch', (url: unknown, init: unknown) => relayFetch(url as string, init as RequestInit));
+    patched = true;
+  }
+  return {
+    createClient(url, { username, password }): WebdavClient {
+      const client = createClient(url, { username, password });
+      return {
+        exists: (path) => client.exists(path),
+        createDirectory: (path) => client.createDirectory(path),
+        putFileContents: (path, text, { overwrite }) => client.putFileContents(path, text, { overwrite }),
+        getFileContents: async (path) => (await client.getFileContents(path, { format: 'text' })) as string,
+      };
+    },
+  };
+}
