@@ -88,7 +88,7 @@ describe('reading and writing by dotted key', () => {
     ['false', { setting: { basic: false } }],
   ])('takes a level holding %s as missing', async (_name, tree) => {
     await startWith(tree);
-    await expect(Config.set('setting.basic.maxDownload', 5)).resolves.toBeUndefined();
+    await expect(Config.set('setting.basic.maxDownload', 5)).resolves.toBe(true);
     expect(Config.get('setting.basic.maxDownload')).toBe(5);
     expect(stored().setting.basic).toEqual({ maxDownload: 5 });
   });
@@ -139,6 +139,15 @@ describe('the WebDAV password', () => {
     expect(fakes().credentials.secrets.get(WEBDAV_PASSWORD_CREDENTIAL)).toBe('kept');
     await Config.set('setting.webdav', undefined);
     expect(fakes().credentials.secrets.has(WEBDAV_PASSWORD_CREDENTIAL)).toBe(false);
+  });
+
+  it('tells whether the credential storage took the password, never rejecting', async () => {
+    await startWith(undefined);
+    fakes().credentials.failWrites = true;
+    await expect(Config.set('setting.webdav', server)).resolves.toBe(false);
+    fakes().credentials.failWrites = false;
+    await expect(Config.set('setting.webdav', { ...server, password: 'next' })).resolves.toBe(true);
+    expect(fakes().credentials.secrets.get(WEBDAV_PASSWORD_CREDENTIAL)).toBe('next');
   });
 
   it('moves a clear password of an older tree, writing the credential before the tree', async () => {

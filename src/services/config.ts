@@ -146,10 +146,12 @@ const touchesWebdavPassword = (path: readonly string[]) => path.length <= 3 && [
  * saves it without waiting (the returned promise settles with the save). A
  * WebDAV password in the value goes to the credential storage, never into
  * "local-config"; a "setting.webdav" value without a password keeps the stored one.
+ * Never rejects: resolves false when the credential storage failed, or when the
+ * write was lost before set-up, else true.
  */
-function set<K extends ConfigKey>(key: K, value: ConfigValues[K] | undefined, notify?: boolean): Promise<void>;
-function set(key: string, value: unknown, notify = true): Promise<void> {
-  if (!config) return Promise.resolve();
+function set<K extends ConfigKey>(key: K, value: ConfigValues[K] | undefined, notify?: boolean): Promise<boolean>;
+function set(key: string, value: unknown, notify = true): Promise<boolean> {
+  if (!config) return Promise.resolve(false);
   const path = key.split('.');
   let next = setAt(config, path, value);
   const writes: Promise<unknown>[] = [];
@@ -169,7 +171,7 @@ function set(key: string, value: unknown, notify = true): Promise<void> {
   config = next;
   writes.push(save(next));
   if (notify) notifyAll();
-  return Promise.all(writes).then(() => undefined);
+  return Promise.all(writes).then((results) => !results.includes(false));
 }
 
 function useConfig(): ConfigTree | null;

@@ -38,7 +38,7 @@ export function readSubscriptions(): SubscribeItem[] {
 }
 
 /** Stores the list as compact JSON, each item's `name` before its `url`. */
-export function writeSubscriptions(items: readonly SubscribeItem[]): Promise<void> {
+export function writeSubscriptions(items: readonly SubscribeItem[]): Promise<boolean> {
   return Config.set(SUBSCRIBE_KEY, JSON.stringify(items.map(({ name, url }) => ({ name, url }))));
 }
 
