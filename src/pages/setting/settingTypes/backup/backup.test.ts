@@ -3,27 +3,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MusicSheet } from '../../../../library/musicSheet';
 import { getPlugins, replacePlugins } from '../../../../plugins/pluginList';
 import { PluginManager } from '../../../../plugins/pluginManager';
-import { Config } from '../../../../services/config';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import { fixturePlugin } from '../../../../test/fixturePlugins';
 import { startFixtureServer, type FixtureServer } from '../../../../test/fixtures/httpServer';
-import { endInteractions, whenWritten } from '../../../../test/freshStart';
+import { endInteractions } from '../../../../test/freshStart';
 import { fakes } from '../../../../test/platform';
 import { Backup } from './backup';
+import { resetSheets, sheetTitles, startSheetStore, written } from './testing';
 
 const song = (id: string, extra: Partial<MusicRecord> = {}): MusicRecord => ({ platform: 'p', id, title: `t${id}`, artwork: `https://img/${id}.jpg`, ...extra });
-const written = <T>(promise: Promise<T>) => whenWritten(fakes(), promise);
 /** The rejection of an operation that waits for its deferred writes; nothing when it resolves. */
 async function failureOf(promise: Promise<unknown>): Promise<Error | undefined> {
   const settled = promise.then(() => undefined, (error: Error) => error);
   await endInteractions(fakes());
   return settled;
 }
-const sheetTitles = () => MusicSheet.getSheetItems().map((sheet) => sheet.title);
 const songIds = (index: number) => MusicSheet.getSheetItems()[index].musicList.map((item) => item.id);
 
-/** Starts from the favourites alone, holding these songs. */
-const resetSheets = (favourites: MusicRecord[] = []) => written(MusicSheet.resumeSheets([{ id: 'favorite', title: '我喜欢', musicList: favourites }], true));
 
 let server: FixtureServer;
 let served = 0;
@@ -38,10 +34,7 @@ function serveScript(platform: string, version?: string): string {
 
 beforeAll(async () => {
   server = await startFixtureServer({ '/broken.js': (_request, response) => response.writeHead(500).end('down') });
-  await Config.setup();
-  const ready = MusicSheet.setup();
-  await endInteractions(fakes());
-  await ready;
+  await startSheetStore();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -10,13 +10,14 @@ import { dialogInfoStore, hideDialog } from '../../../../services/overlays/dialo
 import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
 import { press, shownDialog } from '../../../../test/dialogHost';
 import { startFixtureServer, type FixtureServer } from '../../../../test/fixtures/httpServer';
-import { endInteractions, whenWritten } from '../../../../test/freshStart';
+import { endInteractions } from '../../../../test/freshStart';
 import { renderOverlays, settle, shownPanel } from '../../../../test/overlayRoot';
 import { renderPageStack, stackNames, type PageStackRef } from '../../../../test/pageStack';
 import { fakes } from '../../../../test/platform';
 import { recordToasts } from '../../../../test/toastRecorder';
 import { Backup } from './backup';
 import { BackupSetting } from './index';
+import { resetSheets, sheetTitles, startSheetStore, tap, untilToast, written } from './testing';
 
 const song = (id: string): MusicRecord => ({ platform: 'p', id, title: `t${id}` });
 const DOCUMENT = JSON.stringify({ musicSheets: [{ id: 'favorite', title: '我喜欢', musicList: [song('a')] }, { id: 'x', title: '恢复的歌单', musicList: [song('b')] }], plugins: [] });
@@ -37,14 +38,6 @@ async function openPage() {
   await settle();
 }
 
-const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
-/** Lets the flow run until it tells its outcome, deferred sheet writes included. */
-const untilToast = () =>
-  vi.waitFor(async () => {
-    await act(() => endInteractions(fakes()));
-    expect(toasts.shown()).not.toEqual([]);
-  });
-const sheetTitles = () => MusicSheet.getSheetItems().map((sheet) => sheet.title);
 const typeInPanel = (text: string) => fireEvent.change(screen.getByLabelText('输入框'), { target: { value: text } });
 
 let toasts: ReturnType<typeof recordToasts>;
@@ -57,19 +50,14 @@ beforeAll(async () => {
     '/words.txt': (_request, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end('这不是备份'),
     '/backup.js': (_request, response) => response.writeHead(200).end(DOCUMENT),
   });
-  await Config.setup();
-  const ready = MusicSheet.setup();
-  await endInteractions(fakes());
-  await ready;
+  await startSheetStore();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   void Config.set('setting', {});
   toasts = recordToasts();
   selectorParams = undefined;
-  const reset = MusicSheet.resumeSheets([{ id: 'favorite', title: '我喜欢', musicList: [] }], true);
-  await endInteractions(fakes());
-  await reset;
+  await resetSheets();
 });
 afterEach(() => {
   act(() => panelInfoStore.setValue(NO_PANEL));
@@ -158,11 +146,11 @@ describe('restore from a local document', () => {
 
   it('appends the picked document even in overwrite mode', async () => {
     await Config.set('setting.backup.resumeMode', 'overwrite');
-    await whenWritten(fakes(), MusicSheet.addSheet('原有'));
+    await written(MusicSheet.addSheet('原有'));
     await openPage();
     tap('从本地文件恢复');
     await act(() => fakes().documentPicker.choose([{ name: 'backup.json', data: DOCUMENT }]));
-    await untilToast();
+    await untilToast(toasts);
     expect(sheetTitles()).toEqual(['我喜欢', '原有', '恢复的歌单']);
     expect(toasts.shown()).toEqual(['success 恢复成功~']);
   });
@@ -171,7 +159,7 @@ describe('restore from a local document', () => {
     await openPage();
     tap('从本地文件恢复');
     await act(() => fakes().documentPicker.choose([{ name: 'plugins.json', data: '{"plugins":[]}' }]));
-    await untilToast();
+    await untilToast(toasts);
     expect(sheetTitles()).toEqual(['我喜欢']);
     expect(toasts.shown()).toEqual([expect.stringMatching(/^warn 恢复失败 /)]);
   });
@@ -186,7 +174,7 @@ describe('restore from an address', () => {
     ['an ftp address', 'ftp://x/a.json', 'warn 恢复失败 无效的URL', null],
   ])('%s', async (_name, typed, failure, handedOver) => {
     await Config.set('setting.backup.resumeMode', 'overwrite');
-    await whenWritten(fakes(), MusicSheet.addSheet('原有'));
+    await written(MusicSheet.addSheet('原有'));
     const resume = vi.spyOn(Backup, 'resume');
     await openPage();
     tap('从远程URL中恢复');
@@ -195,7 +183,7 @@ describe('restore from an address', () => {
     const address = typed.startsWith('/') ? server.url + typed : typed;
     act(() => typeInPanel(address));
     press('确认');
-    await untilToast();
+    await untilToast(toasts);
     expect(resume.mock.calls.map(([raw, overwrite]) => [typeof raw === 'string' ? 'text' : typeof raw, overwrite])).toEqual(handedOver ? [[handedOver, undefined]] : []);
     if (failure) {
       expect(toasts.shown()).toEqual([expect.stringContaining(failure)]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MusicSheet } from '../../../../library/musicSheet';
 import { installPlatform } from '../../../../platform/registry';
@@ -8,13 +8,13 @@ import type { MusicRecord } from '../../../../services/mediaTypes';
 import { NO_PANEL, panelInfoStore } from '../../../../services/overlays/panelChannel';
 import { press } from '../../../../test/dialogHost';
 import { startWebdavServer, type WebdavTestServer } from '../../../../test/fixtures/webdavServer';
-import { endInteractions, whenWritten } from '../../../../test/freshStart';
 import { renderOverlays, settle, shownPanel } from '../../../../test/overlayRoot';
 import { renderPageStack } from '../../../../test/pageStack';
 import { fakes } from '../../../../test/platform';
 import { recordToasts } from '../../../../test/toastRecorder';
 import { Backup } from './backup';
 import { BackupSetting } from './index';
+import { resetSheets, sheetTitles, startSheetStore, tap, untilToast, written } from './testing';
 import { WEBDAV_BACKUP_FILE } from './webdavFlows';
 
 const song = (sheet: number, index: number): MusicRecord => ({ platform: 'p', id: `${sheet}-${index}`, title: `歌 ${index}`, artist: '歌手', album: '专辑', artwork: `https://img/${sheet}/${index}.jpg` });
@@ -27,35 +27,25 @@ async function openPage() {
   renderPageStack([['setting', BackupSetting]]);
   await settle();
 }
-const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
-const untilToast = () =>
-  vi.waitFor(async () => {
-    await act(() => endInteractions(fakes()));
-    expect(toasts.shown()).not.toEqual([]);
-  });
 /** Taps the row and waits for the notice it ends with. */
 async function run(row: string): Promise<string[]> {
   toasts.clear();
   tap(row);
-  await untilToast();
+  await untilToast(toasts);
   return toasts.shown();
 }
 const useServer = (over: Partial<{ url: string; username: string; password: string }> = {}) =>
   Config.set('setting.webdav', { url: server.url, username: server.username, password: server.password, ...over });
-const sheetTitles = () => MusicSheet.getSheetItems().map((sheet) => sheet.title);
 
 beforeAll(async () => {
   installPlatform({ webdav: createRelayWebdav(fakes().http.relay) });
-  await Config.setup();
-  const ready = MusicSheet.setup();
-  await endInteractions(fakes());
-  await ready;
+  await startSheetStore();
 });
 beforeEach(async () => {
   server = await startWebdavServer();
   await Config.set('setting', {});
   toasts = recordToasts();
-  await whenWritten(fakes(), MusicSheet.resumeSheets([{ id: 'favorite', title: '我喜欢', musicList: [] }], true));
+  await resetSheets();
 });
 afterEach(async () => {
   act(() => panelInfoStore.setValue(NO_PANEL));
@@ -84,7 +74,7 @@ describe('WebDAV backup and restore against a server', () => {
     await openPage();
     expect(await run('备份到Webdav')).toEqual(['success 备份成功']);
     expect(await server.read(WEBDAV_BACKUP_FILE)).toBe(Backup.backup());
-    await whenWritten(fakes(), MusicSheet.addSheet('第二次'));
+    await written(MusicSheet.addSheet('第二次'));
     expect(await run('备份到Webdav')).toEqual(['success 备份成功']);
     expect(JSON.parse((await server.read(WEBDAV_BACKUP_FILE))!).musicSheets.map((sheet: { title: string }) => sheet.title)).toEqual(['我喜欢', '第二次']);
   });
@@ -114,13 +104,13 @@ describe('WebDAV backup and restore against a server', () => {
 
   it('round-trips 50 sheets of 1000 songs, in the restore mode of the moment', async () => {
     const sheets = Array.from({ length: 50 }, (_, sheet) => ({ id: `s${sheet}`, title: `歌单${sheet}`, musicList: Array.from({ length: 1000 }, (_, index) => song(sheet, index)) }));
-    await whenWritten(fakes(), MusicSheet.resumeSheets(sheets, true));
+    await written(MusicSheet.resumeSheets(sheets, true));
     const backedUp = MusicSheet.getSheetItems().map(({ title, musicList }) => ({ title, musicList }));
     await useServer();
     await openPage();
     expect(await run('备份到Webdav')).toEqual(['success 备份成功']);
-    await whenWritten(fakes(), MusicSheet.resumeSheets([{ id: 'favorite', title: '我喜欢', musicList: [] }], true));
-    await whenWritten(fakes(), MusicSheet.addSheet('之后的'));
+    await resetSheets();
+    await written(MusicSheet.addSheet('之后的'));
     await Config.set('setting.backup.resumeMode', 'overwrite');
     expect(await run('从Webdav中恢复')).toEqual(['success 恢复成功~']);
     expect(MusicSheet.getSheetItems().map(({ title, musicList }) => ({ title, musicList }))).toEqual(backedUp);
@@ -146,7 +136,7 @@ describe('WebDAV settings', () => {
     ]);
     type(inputs()[2], 'new-pass');
     press('确认');
-    await untilToast();
+    await untilToast(toasts);
     expect(toasts.shown()).toEqual(['success 保存成功']);
     expect(fakes().credentials.secrets.get(WEBDAV_PASSWORD_CREDENTIAL)).toBe('new-pass');
     expect(JSON.parse(fakes().asyncStorage.data.get('local-config')!).setting.webdav).toEqual({ url: server.url, username: server.username });
@@ -162,7 +152,7 @@ describe('WebDAV settings', () => {
     type(inputs()[2], 'pw');
     fakes().credentials.failWrites = true;
     press('确认');
-    await untilToast();
+    await untilToast(toasts);
     fakes().credentials.failWrites = false;
     expect(toasts.shown()).toEqual(['warn 保存失败']);
     await settle();

@@ -43,30 +43,32 @@ export function editWebdavSettings(): void {
   });
 }
 
-export async function backupToWebdav(): Promise<void> {
+/** Runs the work against the stored server; incomplete settings and failures are told with the given texts. */
+async function onServer(texts: { incomplete: string; failed: string }, work: (client: WebdavClient) => Promise<void>): Promise<void> {
   try {
     const client = connect();
     if (!client) {
-      Toast.warn('请先在「Webdav设置」中完成配置，再执行备份');
+      Toast.warn(texts.incomplete);
       return;
     }
+    await work(client);
+  } catch (error) {
+    Toast.warn(`${texts.failed}${failureText(error)}`);
+  }
+}
+
+export function backupToWebdav(): Promise<void> {
+  return onServer({ incomplete: '请先在「Webdav设置」中完成配置，再执行备份', failed: '备份失败: ' }, async (client) => {
     const document = Backup.backup();
     if (!(await client.exists(WEBDAV_FOLDER))) await client.createDirectory(WEBDAV_FOLDER);
     await client.putFileContents(WEBDAV_BACKUP_FILE, document, { overwrite: true });
     Toast.success('备份成功');
-  } catch (error) {
-    Toast.warn(`备份失败: ${failureText(error)}`);
-  }
+  });
 }
 
 /** The one restore that follows the restore mode. */
-export async function restoreFromWebdav(): Promise<void> {
-  try {
-    const client = connect();
-    if (!client) {
-      Toast.warn('请先在「Webdav设置」中完成配置，再执行恢复');
-      return;
-    }
+export function restoreFromWebdav(): Promise<void> {
+  return onServer({ incomplete: '请先在「Webdav设置」中完成配置，再执行恢复', failed: '恢复失败: ' }, async (client) => {
     if (!(await client.exists(WEBDAV_BACKUP_FILE))) {
       Toast.warn('备份文件不存在');
       return;
@@ -74,7 +76,5 @@ export async function restoreFromWebdav(): Promise<void> {
     const document = await client.getFileContents(WEBDAV_BACKUP_FILE, 'text');
     await Backup.resume(document, Config.get('setting.backup.resumeMode') === 'overwrite');
     Toast.success('恢复成功~');
-  } catch (error) {
-    Toast.warn(`恢复失败: ${failureText(error)}`);
-  }
+  });
 }
