@@ -13,6 +13,8 @@ import { navigate } from '../../src/navigation/navigation';
 import { PlayerController } from '../../src/playback/playerController';
 import { PluginManager } from '../../src/plugins/pluginManager';
 import { setCurrentMusic } from '../../src/playback/playerState';
+import { MusicSheet } from '../../src/library/musicSheet';
+import type { MusicRecord } from '../../src/services/mediaTypes';
 
 export { Pages as AppScene } from '../../src/app/pages';
 
@@ -110,6 +112,14 @@ export const appTest = {
   mountLaterPage,
   queueSongs,
   timePlayList,
+  /** A new user sheet holding the songs; gives its id. */
+  addSheet: async (title: string, songs: MusicRecord[]) => {
+    const id = await MusicSheet.addSheet(title);
+    await MusicSheet.updateAndSaveSheet(id, { musicList: songs });
+    return id;
+  },
+  sheetSongTitles: (id: string) => (MusicSheet.getSheets().sheetMusicMap.get(id) ?? []).map((song) => song.title),
+  playListTitles: () => PlayerController.getPlayList().map((song) => song.title),
   /** Installs the plug-in at the address; gives its hash. */
   installPluginFromUrl: async (url: string) => (await PluginManager.installPluginFromUrl(url))?.hash,
 };

@@ -75,6 +75,13 @@ export function answerShelf(url: URL, origin: string, response: ServerResponse):
       return json({ isEnd: page >= 2, songs: songs(`sheet-${id}`, '歌单歌曲', page), record: page === 1 ? { description: DESCRIPTION, worksNum: 40 } : undefined });
     case '/shelf/album':
       return json({ isEnd: true, songs: songs(`album-${id}`, '专辑歌曲', 1).slice(0, 8), record: { description: '一张测试专辑', artwork: cover(origin, `album${id}`) } });
+    case '/shelf/artist': {
+      if (url.searchParams.get('type') === 'album') {
+        const albums = Array.from({ length: 5 }, (_, i) => ({ id: `${id}-album-${i + 1}`, title: `作者专辑 ${i + 1}`, artist: '测试歌手', date: '2026-01-0' + (i + 1), artwork: cover(origin, `album${i}`) }));
+        return json({ isEnd: true, works: albums });
+      }
+      return json({ isEnd: page >= 3, works: songs(`artist-${id}`, '作者歌曲', page) });
+    }
     default:
       return false;
   }
