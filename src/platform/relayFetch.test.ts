@@ -29,6 +29,15 @@ describe('fetch over the relay', () => {
     await expect(createRelayFetch(() => relay)(url)).rejects.toBeInstanceOf(type);
   });
 
+  it('sends a text body as UTF-8, typed as a Response would type it unless the caller did', async () => {
+    const relay = vi.fn<RelayFunction>(async () => answer());
+    await createRelayFetch(() => relay)('http://a.test/', { method: 'PUT', body: '晴天 ☀' });
+    await createRelayFetch(() => relay)('http://a.test/', { method: 'PUT', body: '{}', headers: { 'Content-Type': 'application/octet-stream' } });
+    const [plain, typed] = relay.mock.calls.map(([sent]) => sent);
+    expect(new TextDecoder().decode(Uint8Array.from(atob(plain.body!), (c) => c.charCodeAt(0)))).toBe('晴天 ☀');
+    expect([plain.headers?.['content-type'], typed.headers?.['content-type']]).toEqual([new Response('').headers.get('content-type'), 'application/octet-stream']);
+  });
+
   it('sends the time-out it was made with, and none otherwise', async () => {
     const relay = vi.fn<RelayFunction>(async () => answer());
     await createRelayFetch(() => relay, { timeout: 60_000 })('http://a.test/');

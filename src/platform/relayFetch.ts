@@ -24,7 +24,15 @@ export function createRelayFetch(getRelay: () => RelayFunction | undefined, opti
     const signal = init.signal ?? base?.signal ?? undefined;
     let body: string | undefined;
     const source = init.body ?? (base && base.body ? await base.arrayBuffer() : undefined);
-    if (source !== undefined && source !== null) {
+    // Texts and bytes are taken directly: a Response takes several times longer over a body of many MB.
+    if (typeof source === 'string') {
+      if (!headers.has('content-type')) headers.set('content-type', 'text/plain;charset=UTF-8');
+      body = bytesToBase64(new TextEncoder().encode(source));
+    } else if (source instanceof ArrayBuffer) {
+      body = bytesToBase64(new Uint8Array(source));
+    } else if (ArrayBuffer.isView(source)) {
+      body = bytesToBase64(new Uint8Array(source.buffer, source.byteOffset, source.byteLength));
+    } else if (source !== undefined && source !== null) {
       const packed = new Response(source);
       const type = packed.headers.get('content-type');
       if (type && !headers.has('content-type')) headers.set('content-type', type);

@@ -27,7 +27,8 @@ export function createRelayWebdav(relay: RelayFunction): WebdavPort {
       return {
         exists: (path) => client.exists(path),
         createDirectory: (path) => client.createDirectory(path),
-        putFileContents: (path, text, { overwrite }) => client.putFileContents(path, text, { overwrite }),
+        // As bytes: the library would otherwise count the UTF-8 length of a long text char by char.
+        putFileContents: (path, text, { overwrite }) => client.putFileContents(path, new TextEncoder().encode(text).buffer, { overwrite }),
         getFileContents: async (path) => (await client.getFileContents(path, { format: 'text' })) as string,
       };
     },

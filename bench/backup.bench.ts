@@ -1,0 +1,81 @@
+// The backup document of 50 sheets of 1000 songs against JSON.stringify of the same plain data, its
+// restore against JSON.parse of it, and its WebDAV upload through the device host's relay against a
+// direct Node upload of the same text to the same server (the host and the server each in a
+// process of their own).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnHostProcess, spawnScript } from '../device/testing/tempHost';
+import { MusicSheet } from '../src/library/musicSheet';
+import { Backup } from '../src/pages/setting/settingTypes/backup/backup';
+import { Plugin } from '../src/plugins/plugin';
+import { replacePlugins } from '../src/plugins/pluginList';
+import { createFakePlatform } from '../src/platform/fakes';
+import { installPlatform } from '../src/platform/registry';
+import { DeviceClient } from '../src/platform/web/deviceClient';
+import { createWebRelay } from '../src/platform/web/http';
+import { createRelayWebdav } from '../src/platform/web/webdav';
+import { Config } from '../src/services/config';
+import { pairedMedians, type Figure } from './figures';
+import { benchSong } from './songs';
+
+const SHEETS = 50;
+const SONGS = 1000;
+
+export default async function run(): Promise<Figure[]> {
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+  const settled = async <T>(work: Promise<T>): Promise<T> => {
+    do await new Promise((resolve) => setTimeout(resolve, 0));
+    while (fakes.interactions.flush() > 0);
+    return work;
+  };
+  await Config.setup();
+  await settled(MusicSheet.setup());
+  const sheets = Array.from({ length: SHEETS }, (_, sheet) => ({
+    id: sheet ? `s${sheet}` : 'favorite',
+    title: `歌单 ${sheet}`,
+    musicList: Array.from({ length: SONGS }, (_, i) => benchSong(sheet * SONGS + i)),
+  }));
+  await settled(MusicSheet.resumeSheets(sheets, true));
+  replacePlugins(
+    Array.from({ length: 5 }, (_, i) => {
+      const plugin = Plugin.fromFactory(() => ({ platform: `p${i}`, srcUrl: `https://plugins.example/${i}.js`, version: '1.0.0' }), `/data/plugins/${i}.js`);
+      plugin.state = 'enabled';
+      return plugin;
+    }),
+  );
+  const plain = {
+    musicSheets: MusicSheet.getSheetItems().map(({ id, title, musicList }) => ({ id, title, musicList })),
+    plugins: Array.from({ length: 5 }, (_, i) => ({ srcUrl: `https://plugins.example/${i}.js`, version: '1.0.0' })),
+  };
+  const text = Backup.backup();
+  if (text !== JSON.stringify(plain)) throw new Error('the backup differs from the plain data');
+
+  const [backupTime, stringifyTime] = await pairedMedians(15, 3, async () => Backup.backup(), async () => JSON.stringify(plain));
+  const [resumeTime, parseTime] = await pairedMedians(10, 2, () => settled(Backup.resume(text, true)), async () => JSON.parse(text));
+
+  const dir = await mkdtemp(join(tmpdir(), 'corvalune-backup-bench-'));
+  const server = await spawnScript(join(import.meta.dirname, 'webdavProcess.ts'), []);
+  const dav = JSON.parse(server.line) as { url: string; username: string; password: string };
+  const host = await spawnHostProcess(join(dir, 'data'), join(dir, 'storage'));
+  try {
+    const client = createRelayWebdav(createWebRelay(new DeviceClient({ baseUrl: host.url, token: host.token }))).createClient(dav.url, dav);
+    const authorization = `Basic ${Buffer.from(`${dav.username}:${dav.password}`).toString('base64')}`;
+    const direct = async () => {
+      const response = await fetch(`${dav.url}/direct.json`, { method: 'PUT', headers: { authorization, 'content-type': 'application/octet-stream' }, body: text });
+      if (!response.ok) throw new Error(`direct upload: ${response.status}`);
+    };
+    const [relayedTime, directTime] = await pairedMedians(10, 2, () => client.putFileContents('/relayed.json', text, { overwrite: true }), direct);
+    const megabytes = (Buffer.byteLength(text) / (1024 * 1024)).toFixed(1);
+    return [
+      { name: `backup() of ${SHEETS} × ${SONGS} songs`, value: backupTime, baseline: stringifyTime, unit: 'ms', note: `baseline: JSON.stringify of the same plain data; goal ≤ 2` },
+      { name: `resume() of that document (${megabytes} MB), overwriting`, value: resumeTime, baseline: parseTime, unit: 'ms', note: 'baseline: JSON.parse of it; the restore also writes every sheet' },
+      { name: `WebDAV upload of ${megabytes} MB through the host relay`, value: relayedTime, baseline: directTime, unit: 'ms', note: 'baseline: a direct Node PUT of the same text to the same server; goal ≤ 2' },
+    ];
+  } finally {
+    host.child.kill();
+    server.child.kill();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
