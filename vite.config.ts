@@ -43,7 +43,11 @@ function updateManifests(mode: string): string[] | undefined {
 
 export default defineConfig(({ mode }) => ({
   ...sharedConfig,
-  define: { ...sharedConfig.define, __CORVALUNE_UPDATE_MANIFESTS__: JSON.stringify(updateManifests(mode) ?? null) },
+  define: {
+    ...sharedConfig.define,
+    __CORVALUNE_UPDATE_MANIFESTS__: JSON.stringify(updateManifests(mode) ?? null),
+    __CORVALUNE_TEST_BUILD__: JSON.stringify(mode === 'e2e'),
+  },
   resolve: {
     ...sharedConfig.resolve,
     alias: [

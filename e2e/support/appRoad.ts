@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { iconPaths } from '../../src/components/base/iconPaths';
 import type { E2EHost } from './session';
 
 const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
@@ -18,10 +19,68 @@ export async function placePlugins(e2e: E2EHost, origin: string, names: string[]
   }
 }
 
-/** The app's real root as a user opens it, in a tab of the given size, once the home page shows. */
-export async function openApp(browser: Browser, e2e: E2EHost, viewport = { width: 390, height: 844 }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Keeps the page's audio element reachable as `window.__roadAudio`: the app never puts it in the document. */
+function watchAudioElement() {
+  const PageAudio = window.Audio;
+  const Watched = function (src?: string) {
+    const element = new PageAudio(src);
+    (window as unknown as { __roadAudio?: HTMLAudioElement }).__roadAudio = element;
+    return element;
+  } as unknown as typeof Audio;
+  Watched.prototype = PageAudio.prototype;
+  window.Audio = Watched;
+}
+
+/** A tab context whose pages report their audio element. */
+export async function roadContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(watchAudioElement);
+  return context;
+}
+
+/** The app's real root as a user opens it, once the home page shows. */
+export async function openApp(browser: Browser | BrowserContext, e2e: E2EHost, viewport = PHONE_VIEWPORT): Promise<Page> {
+  const page = 'newContext' in browser ? await browser.newPage({ viewport }) : await browser.newPage();
   await page.goto(`${e2e.host.url}/`);
-  await page.getByLabel('点击这里开始搜索').waitFor({ timeout: 30_000 });
+  await waitForHome(page);
   return page;
+}
+
+export const waitForHome = (page: Page) => page.getByLabel('点击这里开始搜索').waitFor({ timeout: 30_000 });
+
+/** What the page's audio element is doing. */
+export const audioOf = (page: Page) =>
+  page.evaluate(() => {
+    const audio = (window as unknown as { __roadAudio?: HTMLMediaElement }).__roadAudio;
+    return { time: audio?.currentTime ?? 0, paused: audio?.paused ?? true, src: audio?.getAttribute('src') ?? '' };
+  });
+
+/** Installs a plug-in from its address on the plug-in page, opened from the drawer, and comes back home. */
+export async function installFromAddress(page: Page, url: string): Promise<void> {
+  await page.getByLabel('打开侧边栏').click();
+  await page.getByTestId('drawer').getByText('插件管理').click();
+  await page.locator(`path[d="${iconPaths.plus}"]`).last().click();
+  await page.getByText('从网络安装插件').click();
+  await page.getByPlaceholder('输入插件URL').fill(url);
+  await page.getByText('确认', { exact: true }).click();
+  await page.getByText('插件安装成功').first().waitFor();
+  // The address panel takes the back key until it has gone.
+  await page.getByPlaceholder('输入插件URL').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  // The drawer stays open under the pages it opened; back closes it.
+  await page.getByTestId('drawer-scrim').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('drawer-scrim').waitFor({ state: 'hidden' });
+  await waitForHome(page);
+}
+
+/** Searches from the home page and plays the song of the given title from the results. */
+export async function searchAndPlay(page: Page, query: string, title: string): Promise<void> {
+  await page.getByLabel('点击这里开始搜索').click();
+  const field = page.getByLabel('搜索框');
+  await field.fill(query);
+  await field.press('Enter');
+  await page.getByText(title, { exact: true }).click();
 }

@@ -19,6 +19,7 @@ import { createWebMediaUrls } from './mediaUrls';
 import { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
+import { isTestBuild, offerHangingReset } from './testing/testBuildSwitches';
 import { createWebNetInfo } from './netInfo';
 import { createWebPhotoPicker } from './photoPicker';
 import { createWebDocumentPicker } from './documentPicker';
@@ -76,6 +77,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   let mountedApp: MountedApp | undefined;
   const http = createWebHttp(client);
   const audio = createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) });
+  if (isTestBuild()) offerHangingReset(audio);
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {
     asyncStorage,
