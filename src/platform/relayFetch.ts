@@ -22,27 +22,28 @@ export function createRelayFetch(getRelay: () => RelayFunction | undefined, opti
     const headers = new Headers(init.headers ?? base?.headers);
     const method = (init.method ?? base?.method ?? 'GET').toUpperCase();
     const signal = init.signal ?? base?.signal ?? undefined;
-    let body: string | undefined;
+    let encoded: Pick<RelayRequest, 'body' | 'bodyEncoding'> = {};
     const source = init.body ?? (base && base.body ? await base.arrayBuffer() : undefined);
     // Texts and bytes are taken directly: a Response takes several times longer over a body of many MB.
+    // A text goes as base64 too: inside the JSON call a JSON text would be escaped, which costs more.
     if (typeof source === 'string') {
       if (!headers.has('content-type')) headers.set('content-type', 'text/plain;charset=UTF-8');
-      body = bytesToBase64(new TextEncoder().encode(source));
+      encoded = { body: bytesToBase64(new TextEncoder().encode(source)), bodyEncoding: 'base64' };
     } else if (source instanceof ArrayBuffer) {
-      body = bytesToBase64(new Uint8Array(source));
+      encoded = { body: bytesToBase64(new Uint8Array(source)), bodyEncoding: 'base64' };
     } else if (ArrayBuffer.isView(source)) {
-      body = bytesToBase64(new Uint8Array(source.buffer, source.byteOffset, source.byteLength));
+      encoded = { body: bytesToBase64(new Uint8Array(source.buffer, source.byteOffset, source.byteLength)), bodyEncoding: 'base64' };
     } else if (source !== undefined && source !== null) {
       const packed = new Response(source);
       const type = packed.headers.get('content-type');
       if (type && !headers.has('content-type')) headers.set('content-type', type);
-      body = bytesToBase64(new Uint8Array(await packed.arrayBuffer()));
+      encoded = { body: bytesToBase64(new Uint8Array(await packed.arrayBuffer())), bodyEncoding: 'base64' };
     }
     const request: RelayRequest = {
       method,
       url,
       headers: Object.fromEntries(headers),
-      ...(body !== undefined ? { body, bodyEncoding: 'base64' as const } : {}),
+      ...encoded,
       responseType: 'bytes',
       ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
     };

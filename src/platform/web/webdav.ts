@@ -27,8 +27,8 @@ export function createRelayWebdav(relay: RelayFunction): WebdavPort {
       return {
         exists: (path) => client.exists(path),
         createDirectory: (path) => client.createDirectory(path),
-        // As bytes: the library would otherwise count the UTF-8 length of a long text char by char.
-        putFileContents: (path, text, { overwrite }) => client.putFileContents(path, new TextEncoder().encode(text).buffer, { overwrite }),
+        // The relay sets the length from the body; the library would count a long text's UTF-8 length char by char.
+        putFileContents: (path, text, { overwrite }) => client.putFileContents(path, text, { overwrite, contentLength: false }),
         getFileContents: async (path) => (await client.getFileContents(path, { format: 'text' })) as string,
       };
     },
