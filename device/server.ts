@@ -8,6 +8,7 @@ import { EventHub, registerEventRoutes } from './events';
 import { createOutboundGuard } from './net/addressGuard';
 import { CookieJars, fileJarPersistence } from './net/cookieJars';
 import { Outbound } from './net/outbound';
+import { MUSIC_CACHE_FOLDER, MusicCache } from './net/musicCache';
 import { createNodeRelay } from './net/relay';
 import { Transfers } from './net/transfers';
 import { Roots } from './roots';
@@ -96,7 +97,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const hub = new EventHub();
   const transfers = new Transfers(outbound);
   registerRelayRoutes(app, createNodeRelay(outbound, jars, options.relayBudget), jars);
-  registerMediaRoutes(app, outbound, new MediaTickets());
+  registerMediaRoutes(app, outbound, new MediaTickets(), new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER)));
   registerEventRoutes(app, hub);
   registerOpenRoute(app, roots, await ControlToken.create(roots.privateDir), hub);
   registerTransferRoutes(app, roots, transfers, hub);

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FILE_URL_PREFIX } from '../../src/platform/deviceAddresses';
 import { HostError, notFound } from '../errors';
 import { parseRange, rangeStillApplies } from '../range';
@@ -47,20 +47,25 @@ export function registerFileUrlRoutes(app: FastifyInstance, roots: Roots, fileTo
     const { path } = await roots.resolve((request.query as { path?: unknown }).path);
     const info = await stat(path);
     if (!info.isFile()) throw notFound('not a file');
-    const lastModified = info.mtime.toUTCString();
-    untrustedContentHeaders(reply)
-      .header('content-type', SHOWN_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
-      .header('accept-ranges', 'bytes')
-      .header('cache-control', 'no-cache')
-      .header('last-modified', lastModified);
-    const ifRange = request.headers['if-range'] as string | undefined;
-    const range = rangeStillApplies(ifRange, lastModified) ? parseRange(request.headers.range, info.size) : undefined;
-    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${info.size}`).send();
-    if (!range) return reply.header('content-length', info.size).send(createReadStream(path));
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${info.size}`)
-      .header('content-length', range.end - range.start + 1)
-      .send(createReadStream(path, { start: range.start, end: range.end }));
+    return sendFile(request, reply, { path, size: info.size, contentType: SHOWN_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', lastModified: info.mtime.toUTCString() });
   });
+}
+
+/** Answers with a file, or the one byte range the request asks of it, as content that never runs. */
+export function sendFile(request: FastifyRequest, reply: FastifyReply, file: { path: string; size: number; contentType: string; lastModified: string }): FastifyReply {
+  const { path, size, lastModified } = file;
+  untrustedContentHeaders(reply)
+    .header('content-type', file.contentType)
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', 'no-cache')
+    .header('last-modified', lastModified);
+  const ifRange = request.headers['if-range'] as string | undefined;
+  const range = rangeStillApplies(ifRange, lastModified) ? parseRange(request.headers.range, size) : undefined;
+  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+  if (!range) return reply.header('content-length', size).send(createReadStream(path));
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+    .header('content-length', range.end - range.start + 1)
+    .send(createReadStream(path, { start: range.start, end: range.end }));
 }

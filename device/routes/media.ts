@@ -7,7 +7,9 @@ import { HostError } from '../errors';
 import { outboundHeaders, toRelayError, type Outbound } from '../net/outbound';
 import { DEFAULT_USER_AGENT } from '../net/relay';
 import { abortOnHangUp, relayFailure } from './relay';
-import { untrustedContentHeaders } from './fileUrls';
+import type { IncomingMessage } from 'node:http';
+import type { MusicCache } from '../net/musicCache';
+import { sendFile, untrustedContentHeaders } from './fileUrls';
 
 export interface MediaSourceEntry {
   url: URL;
@@ -47,7 +49,7 @@ const FORWARDED_REQUEST_HEADERS = ['range', 'if-range'];
  * under a ticket, and the audio element fetches the ticket's address; every seek
  * is a new Range request sent on to the source. A revoked ticket is refused.
  */
-export function registerMediaRoutes(app: FastifyInstance, outbound: Outbound, tickets: MediaTickets): void {
+export function registerMediaRoutes(app: FastifyInstance, outbound: Outbound, tickets: MediaTickets, cache: MusicCache): void {
   app.post('/device/media/open', async (request) => {
     const body = asBody(request.body);
     let url: URL;
@@ -65,11 +67,22 @@ export function registerMediaRoutes(app: FastifyInstance, outbound: Outbound, ti
     return { ticket, path: `${MEDIA_URL_PREFIX}${ticket}` };
   });
 
+  /** The audio service's disk-cache limit, as the page set it up. */
+  app.post('/device/media/cache-limit', async (request) => {
+    const maxBytes = asBody(request.body).maxBytes;
+    if (typeof maxBytes !== 'number' || !Number.isFinite(maxBytes) || maxBytes < 0) throw new HostError(400, 'BAD_REQUEST', 'maxBytes must be a number of bytes');
+    cache.setLimit(maxBytes);
+    return { maxBytes: cache.maxBytes };
+  });
+
   app.post('/device/media/revoke', async (request) => ({ revoked: tickets.revoke(text(asBody(request.body), 'ticket')) }));
 
   app.get(`${MEDIA_URL_PREFIX}:ticket`, async (request, reply) => {
     const source = tickets.get((request.params as { ticket: string }).ticket);
     if (!source) throw new HostError(403, 'BAD_TICKET', 'the media ticket is unknown or was revoked');
+    const key = cache.keyOf(source.url, source.headers);
+    const cached = request.method === 'GET' ? await cache.lookup(key) : undefined;
+    if (cached) return sendFile(request, reply, cached);
     const headers: Record<string, string> = { ...source.headers, 'accept-encoding': 'identity' };
     for (const name of FORWARDED_REQUEST_HEADERS) {
       const value = request.headers[name];
@@ -87,6 +100,7 @@ export function registerMediaRoutes(app: FastifyInstance, outbound: Outbound, ti
       clearTimeout(timer);
     }
     const { response } = answer;
+    if (request.method === 'GET') keepWholeBody(cache, key, response);
     reply.code(response.statusCode ?? 502);
     for (const name of PASSED_HEADERS) {
       const value = response.headers[name];
@@ -94,4 +108,34 @@ export function registerMediaRoutes(app: FastifyInstance, outbound: Outbound, ti
     }
     return untrustedContentHeaders(reply).send(response);
   });
+}
+
+/** The size of the whole body when the answer carries all of it, unencoded; else undefined. */
+function wholeBodySize(response: IncomingMessage): number | undefined {
+  const encoding = response.headers['content-encoding'];
+  if (encoding && encoding !== 'identity') return undefined;
+  if (response.statusCode === 200) {
+    const length = Number(response.headers['content-length']);
+    return Number.isSafeInteger(length) ? length : undefined;
+  }
+  const range = response.statusCode === 206 ? /^bytes 0-(\d+)\/(\d+)$/.exec(String(response.headers['content-range'] ?? '')) : null;
+  return range && Number(range[1]) + 1 === Number(range[2]) ? Number(range[2]) : undefined;
+}
+
+/** Writes the body into the cache beside the answer; it stays only when the whole body arrived. */
+function keepWholeBody(cache: MusicCache, key: string, response: IncomingMessage): void {
+  const size = wholeBodySize(response);
+  const writer = size === undefined ? null : cache.writer(key, String(response.headers['content-type'] ?? 'application/octet-stream'), size);
+  if (!writer) return;
+  let settled = false;
+  const settle = (whole: boolean) => {
+    if (settled) return;
+    settled = true;
+    if (whole) void writer.finish();
+    else writer.discard();
+  };
+  response.on('data', (chunk: Buffer) => writer.write(chunk));
+  response.on('end', () => settle(response.complete));
+  response.on('error', () => settle(false));
+  response.on('close', () => settle(false));
 }

@@ -63,7 +63,7 @@ export const Capability = {
 export type Capability = (typeof Capability)[keyof typeof Capability];
 
 export interface SetupOptions {
-  /** Disk cache of played audio, in KiB. The browser keeps its own HTTP cache, so the web ignores it. */
+  /** Disk cache of played audio, in KiB; on the web the device host keeps it, for the audio it relays. */
   maxCacheSize?: number;
   /** Pause on interruptions (calls, other players). */
   autoHandleInterruptions?: boolean;

@@ -18,6 +18,8 @@ export interface WebAudioOptions {
   loadHls?: () => Promise<HlsModule>;
   /** Where "the playback service ran" is kept: the page, so a reloaded module does not run it again. */
   serviceSlot?: ServiceSlot;
+  /** Hands set-up's disk-cache limit (KiB) to whoever keeps the played audio: the device host. */
+  setCacheLimit?: (kib: number) => void;
 }
 
 const PAGE_SLOT = Symbol.for('corvalune.audio.playbackService');
@@ -54,7 +56,8 @@ export class WebAudioService extends QueuedAudioService {
     this.session = media ? new MediaSessionBinding(media.session, media.makeMetadata, (event, payload) => this.emit(event, payload)) : undefined;
   }
 
-  protected override onSetup(_options: SetupOptions): void {
+  protected override onSetup(options: SetupOptions): void {
+    if (typeof options.maxCacheSize === 'number') this.settings.setCacheLimit?.(options.maxCacheSize);
     const element = this.settings.createElement?.() ?? new Audio();
     element.preload = 'auto';
     this.element = element;

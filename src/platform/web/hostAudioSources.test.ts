@@ -26,6 +26,7 @@ describe('audio sources through the device host', () => {
     ['headers', { headers: { Referer: 'http://r/' } }],
     ['a user agent', { userAgent: 'UA' }],
     ['an HLS request', { hlsRequest: 'media-fragment' }],
+    ['nothing else, so the host can keep its audio', { headers: {} }],
   ])('sends a source with %s through a ticket that its release revokes', async (_name, extra) => {
     const { resolve, mediaUrls } = setup();
     const resolved = await resolve({ url: 'http://media.test/a.mp3', ...extra });
@@ -36,9 +37,9 @@ describe('audio sources through the device host', () => {
     expect(mediaUrls.tickets.size).toBe(0);
   });
 
-  it('plays a plain web address as it is', async () => {
+  it('plays a "data:" address as it is', async () => {
     const { resolve, mediaUrls } = setup();
-    expect((await resolve({ url: 'https://media.test/a.mp3', headers: {} })).src).toBe('https://media.test/a.mp3');
+    expect((await resolve({ url: 'data:audio/wav;base64,AAAA' })).src).toBe('data:audio/wav;base64,AAAA');
     expect(mediaUrls.tickets.size).toBe(0);
   });
 });

@@ -76,7 +76,10 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const appState = createWebAppState();
   let mountedApp: MountedApp | undefined;
   const http = createWebHttp(client);
-  const audio = createWebAudioService({ resolveSource: createHostSourceResolver({ fs, mediaUrls }) });
+  const audio = createWebAudioService({
+    resolveSource: createHostSourceResolver({ fs, mediaUrls }),
+    setCacheLimit: (kib) => void client.call('/device/media/cache-limit', { maxBytes: Math.round(kib * 1024) }).catch(() => undefined),
+  });
   if (isTestBuild()) offerHangingReset(audio);
   // Nothing below touches the browser until first used, so the adapters also build in Node.
   const ports: HostPorts = {

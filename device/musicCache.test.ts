@@ -1,0 +1,113 @@
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
+import { MUSIC_CACHE_FOLDER } from './net/musicCache';
+import { startTempHost } from './testing/tempHost';
+
+const song = (length: number, seed: number) => Buffer.from(Array.from({ length }, (_, i) => (i * seed) % 251));
+const songs = { a: song(300_000, 7), b: song(300_000, 11), c: song(300_000, 13) };
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await startFixtureServer();
+  for (const [name, bytes] of Object.entries(songs)) server.route(`/${name}.mp3`, (request, response) => sendWithRanges(request, response, bytes, 'audio/mpeg'));
+  server.route('/cut.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), cutAfter: 50_000 }));
+});
+afterAll(() => server.close());
+
+type TempHost = Awaited<ReturnType<typeof startTempHost>>;
+let current: TempHost | undefined;
+afterEach(async () => {
+  await current?.dispose();
+  current = undefined;
+});
+
+async function hostWithCache() {
+  current = await startTempHost();
+  const env = current;
+  const folder = join(env.host.roots.caches, MUSIC_CACHE_FOLDER);
+  const ticketOf = async (name: string, headers: Record<string, string> = {}) => {
+    const answer = await env.call('/device/media/open', { url: `${server.url}/${name}.mp3`, headers });
+    return ((await answer.json()) as { path: string }).path;
+  };
+  const play = async (path: string, range?: string) => {
+    const answer = await fetch(env.host.url + path, { headers: range ? { range } : {} });
+    return { status: answer.status, type: answer.headers.get('content-type'), body: Buffer.from(await answer.arrayBuffer()) };
+  };
+  const kept = async () => (await readdir(folder).catch(() => [])).filter((name) => !name.startsWith('.tmp-'));
+  const asked = (name: string) => server.seen.filter((request) => request.url === `/${name}.mp3`).length;
+  /** Until the cache holds `count` files (a kept body is renamed just after the answer ended). */
+  const untilKept = async (count: number) => {
+    while ((await kept()).length < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { env, folder, ticketOf, play, kept, asked, untilKept };
+}
+
+describe('the audio disk cache', () => {
+  beforeAll(() => void (server.seen.length = 0));
+
+  it('serves a later ticket of the same source from its file, Range included, without asking the source again', async () => {
+    const cache = await hostWithCache();
+    const before = cache.asked('a');
+    expect((await cache.play(await cache.ticketOf('a'))).body.equals(songs.a)).toBe(true);
+    await cache.untilKept(1);
+    const again = await cache.ticketOf('a');
+    const whole = await cache.play(again);
+    expect([whole.status, whole.type, whole.body.equals(songs.a)]).toEqual([200, 'audio/mpeg', true]);
+    const part = await cache.play(again, 'bytes=1000-1999');
+    expect([part.status, part.body.equals(songs.a.subarray(1000, 2000))]).toEqual([206, true]);
+    expect(cache.asked('a') - before).toBe(1);
+  });
+
+  it('keeps one file per source: other headers are another source', async () => {
+    const cache = await hostWithCache();
+    await cache.play(await cache.ticketOf('b'));
+    await cache.untilKept(1);
+    await cache.play(await cache.ticketOf('b', { Referer: 'https://other.example/' }));
+    await cache.untilKept(2);
+    expect(await cache.kept()).toHaveLength(2);
+  });
+
+  it('keeps nothing of a body that was cut off, nor of a part asked by Range', async () => {
+    const cache = await hostWithCache();
+    await cache.play(await cache.ticketOf('cut')).catch(() => undefined);
+    await cache.play(await cache.ticketOf('c'), 'bytes=100-');
+    // A whole body afterwards shows the cache at work, so the two above had their chance to be kept.
+    await cache.play(await cache.ticketOf('a'));
+    await cache.untilKept(1);
+    expect(await cache.kept()).toHaveLength(1);
+  });
+
+  it('drops the least recently used files past the limit the page set, and starts anew once the app empties the folder', async () => {
+    const cache = await hostWithCache();
+    const limit = await cache.env.call('/device/media/cache-limit', { maxBytes: 700_000 });
+    expect(await limit.json()).toEqual({ maxBytes: 700_000 });
+    const a = await cache.ticketOf('a');
+    await cache.play(a);
+    await cache.untilKept(1);
+    await cache.play(await cache.ticketOf('b'));
+    await cache.untilKept(2);
+    const beforeC = await cache.kept();
+    // "a" is used again, so "b" is the least recently used when "c" comes.
+    await cache.play(a);
+    await cache.play(await cache.ticketOf('c'));
+    const askedForA = cache.asked('a');
+    const cKept = async () => (await cache.kept()).some((name) => !beforeC.includes(name));
+    while (!(await cKept()) || (await cache.kept()).length !== 2) await new Promise((resolve) => setImmediate(resolve));
+    await cache.play(await cache.ticketOf('a'));
+    expect(cache.asked('a')).toBe(askedForA);
+    const askedForB = cache.asked('b');
+    await cache.play(await cache.ticketOf('b'));
+    expect(cache.asked('b')).toBe(askedForB + 1);
+
+    await rm(cache.folder, { recursive: true, force: true });
+    await cache.play(await cache.ticketOf('a'));
+    expect(cache.asked('a')).toBe(askedForA + 1);
+  });
+
+  it('refuses a limit that is no number of bytes', async () => {
+    const cache = await hostWithCache();
+    expect((await cache.env.call('/device/media/cache-limit', { maxBytes: 'lots' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,146 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { mkdir, readdir, rename, stat, unlink, utimes } from 'node:fs/promises';
+import { join } from 'node:path';
+import { TEMP_PREFIX } from '../atomic';
+
+/** The folder inside the caches folder, as the app's paths name it. */
+export const MUSIC_CACHE_FOLDER = 'music-cache';
+
+/** The limit until the page gives its own: the app's default of 512 MiB. */
+export const DEFAULT_MUSIC_CACHE_BYTES = 536870912;
+
+/** Request headers that say which part is wanted, not which source it is. */
+const NOT_IDENTITY = new Set(['range', 'if-range', 'accept-encoding']);
+
+export interface CachedAudio {
+  path: string;
+  size: number;
+  contentType: string;
+  lastModified: string;
+}
+
+/** A body being written into the cache; kept only when `finish` is told the whole body came. */
+export interface CacheWriter {
+  write(chunk: Buffer): void;
+  finish(): Promise<void>;
+  discard(): void;
+}
+
+const encodeType = (type: string) => Buffer.from(type, 'utf8').toString('base64url');
+const decodeType = (encoded: string) => Buffer.from(encoded, 'base64url').toString('utf8');
+
+/**
+ * The audio relayed for media tickets, one file per source (address and
+ * headers), named by the source's digest and its content type. A body is
+ * written under a temporary name and kept only once all of it arrived; the
+ * least recently used files go once the folder passes the limit. The app may
+ * measure or empty the folder at any time, so nothing here trusts memory
+ * over the folder.
+ */
+export class MusicCache {
+  private limit = DEFAULT_MUSIC_CACHE_BYTES;
+  private swept: Promise<void> | undefined;
+
+  constructor(readonly dir: string) {}
+
+  setLimit(bytes: number): void {
+    if (Number.isFinite(bytes) && bytes >= 0) this.limit = Math.floor(bytes);
+    void this.trim();
+  }
+
+  get maxBytes(): number {
+    return this.limit;
+  }
+
+  keyOf(url: URL, headers: Record<string, string>): string {
+    const identity = Object.entries(headers)
+      .filter(([name]) => !NOT_IDENTITY.has(name.toLowerCase()))
+      .map(([name, value]) => [name.toLowerCase(), value])
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return createHash('sha256').update(JSON.stringify([url.href, identity])).digest('hex');
+  }
+
+  private async names(): Promise<string[]> {
+    // Bodies cut off by an earlier run are swept once.
+    this.swept ??= readdir(this.dir)
+      .then((names) => Promise.all(names.filter((name) => name.startsWith(TEMP_PREFIX)).map((name) => unlink(join(this.dir, name)).catch(() => undefined))))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    await this.swept;
+    return readdir(this.dir).catch(() => []);
+  }
+
+  /** The cached body of the source, marked as just used; none when it is not (or no longer) there. */
+  async lookup(key: string): Promise<CachedAudio | undefined> {
+    const name = (await this.names()).find((candidate) => candidate.startsWith(`${key}.`));
+    if (!name) return undefined;
+    const path = join(this.dir, name);
+    const info = await stat(path).catch(() => undefined);
+    if (!info?.isFile()) return undefined;
+    const now = new Date();
+    await utimes(path, now, now).catch(() => undefined);
+    return { path, size: info.size, contentType: decodeType(name.slice(key.length + 1)), lastModified: info.mtime.toUTCString() };
+  }
+
+  /** A writer for the source's body of `size` bytes; null when it could never be kept. */
+  writer(key: string, contentType: string, size: number): CacheWriter | null {
+    if (!(size > 0) || size > this.limit) return null;
+    const temp = join(this.dir, `${TEMP_PREFIX}${key.slice(0, 16)}-${randomBytes(6).toString('hex')}`);
+    let file: WriteStream | undefined;
+    let written = 0;
+    let failed = false;
+    const opened = mkdir(this.dir, { recursive: true }).then(
+      () => {
+        file = createWriteStream(temp, { flags: 'wx' });
+        file.on('error', () => (failed = true));
+      },
+      () => void (failed = true),
+    );
+    const pending: Buffer[] = [];
+    const closeFile = () => new Promise<void>((resolve) => (file ? file.end(resolve) : resolve()));
+    return {
+      write: (chunk) => {
+        written += chunk.length;
+        if (file) file.write(chunk);
+        else pending.push(chunk);
+      },
+      finish: async () => {
+        await opened;
+        for (const chunk of pending.splice(0)) file?.write(chunk);
+        await closeFile();
+        if (failed || written !== size) {
+          await unlink(temp).catch(() => undefined);
+          return;
+        }
+        try {
+          await rename(temp, join(this.dir, `${key}.${encodeType(contentType)}`));
+        } catch {
+          await unlink(temp).catch(() => undefined);
+          return;
+        }
+        await this.trim();
+      },
+      discard: () => {
+        failed = true;
+        void opened.then(closeFile).then(() => unlink(temp).catch(() => undefined));
+      },
+    };
+  }
+
+  /** Drops the least recently used files until the folder is within the limit. */
+  async trim(): Promise<void> {
+    const names = (await this.names()).filter((name) => !name.startsWith(TEMP_PREFIX));
+    const files = (await Promise.all(names.map(async (name) => ({ path: join(this.dir, name), info: await stat(join(this.dir, name)).catch(() => undefined) })))).flatMap(
+      ({ path, info }) => (info?.isFile() ? [{ path, size: info.size, used: info.mtimeMs }] : []),
+    );
+    let total = files.reduce((sum, file) => sum + file.size, 0);
+    for (const file of files.sort((a, b) => a.used - b.used)) {
+      if (total <= this.limit) break;
+      await unlink(file.path).catch(() => undefined);
+      total -= file.size;
+    }
+  }
+}
