@@ -32,6 +32,8 @@ export default async function run(): Promise<Figure[]> {
   try {
     const info = await client.call<{ fileToken: string; paths: { externalFilesPath: string } }>('/device/info');
     const media = createWebMediaUrls(client, info.fileToken);
+    // The relay itself is measured here, not the music cache (musicCache.bench.ts), which would answer every read after the first.
+    await client.call('/device/media/cache-limit', { maxBytes: 0 });
     const { url: relayed } = await media.openMediaTicket({ url: `${sourceUrl}/big.bin`, headers: { Referer: 'http://music.example/' } });
     const [mediaTime, directTime] = await pairedMedians(15, 3, () => readAll(relayed), () => readAll(`${sourceUrl}/big.bin`));
     const [mediaAgain, pipeTime] = await pairedMedians(15, 3, () => readAll(relayed), () => readAll(pipe.line));

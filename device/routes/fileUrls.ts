@@ -51,6 +51,9 @@ export function registerFileUrlRoutes(app: FastifyInstance, roots: Roots, fileTo
   });
 }
 
+/** Reads of 1 MiB: the default 64 KiB costs a turn of the loop (and a socket write) per chunk. */
+const READ_CHUNK = 1024 * 1024;
+
 /** Answers with a file, or the one byte range the request asks of it, as content that never runs. */
 export function sendFile(request: FastifyRequest, reply: FastifyReply, file: { path: string; size: number; contentType: string; lastModified: string }): FastifyReply {
   const { path, size, lastModified } = file;
@@ -62,10 +65,10 @@ export function sendFile(request: FastifyRequest, reply: FastifyReply, file: { p
   const ifRange = request.headers['if-range'] as string | undefined;
   const range = rangeStillApplies(ifRange, lastModified) ? parseRange(request.headers.range, size) : undefined;
   if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
-  if (!range) return reply.header('content-length', size).send(createReadStream(path));
+  if (!range) return reply.header('content-length', size).send(createReadStream(path, { highWaterMark: READ_CHUNK }));
   return reply
     .code(206)
     .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
     .header('content-length', range.end - range.start + 1)
-    .send(createReadStream(path, { start: range.start, end: range.end }));
+    .send(createReadStream(path, { start: range.start, end: range.end, highWaterMark: READ_CHUNK }));
 }
