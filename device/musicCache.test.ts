@@ -79,7 +79,7 @@ describe('the audio disk cache', () => {
     expect(await cache.kept()).toHaveLength(1);
   });
 
-  it('drops the least recently used files past the limit the page set, and starts anew once the app empties the folder', async () => {
+  it('drops the least recently used files past the limit the page set', async () => {
     const cache = await hostWithCache();
     const limit = await cache.env.call('/device/media/cache-limit', { maxBytes: 700_000 });
     expect(await limit.json()).toEqual({ maxBytes: 700_000 });
@@ -100,10 +100,17 @@ describe('the audio disk cache', () => {
     const askedForB = cache.asked('b');
     await cache.play(await cache.ticketOf('b'));
     expect(cache.asked('b')).toBe(askedForB + 1);
+  });
 
+  it('asks the source again once the app has emptied the folder', async () => {
+    const cache = await hostWithCache();
+    await cache.play(await cache.ticketOf('c'));
+    await cache.untilKept(1);
+    const asked = cache.asked('c');
     await rm(cache.folder, { recursive: true, force: true });
-    await cache.play(await cache.ticketOf('a'));
-    expect(cache.asked('a')).toBe(askedForA + 1);
+    expect((await cache.play(await cache.ticketOf('c'))).body.equals(songs.c)).toBe(true);
+    expect(cache.asked('c')).toBe(asked + 1);
+    await cache.untilKept(1);
   });
 
   it('refuses a limit that is no number of bytes', async () => {

@@ -80,7 +80,8 @@ export class MusicCache {
     const path = join(this.dir, name);
     const info = await stat(path).catch(() => undefined);
     if (!info?.isFile()) return undefined;
-    const now = new Date();
+    // Finer than a millisecond: a file written a moment ago carries a time to the nanosecond.
+    const now = (performance.timeOrigin + performance.now()) / 1000;
     await utimes(path, now, now).catch(() => undefined);
     return { path, size: info.size, contentType: decodeType(name.slice(key.length + 1)), lastModified: info.mtime.toUTCString() };
   }
