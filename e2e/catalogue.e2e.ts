@@ -22,6 +22,12 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
 
   /** Wheels over the list until the text shows, as a finger would scroll it. */
   async function scrollUntil(page: Page, list: Locator, text: string): Promise<void> {
+    // A page still sliding in may hold the list outside the window, where the wheel would miss it.
+    const inWindow = async () => {
+      const shown = await list.boundingBox();
+      return shown !== null && shown.x >= 0 && shown.x + shown.width <= page.viewportSize()!.width;
+    };
+    await expect.poll(inWindow).toBe(true);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 60 && !(await page.getByText(text, { exact: true }).isVisible()); i++) await page.mouse.wheel(0, 600);
