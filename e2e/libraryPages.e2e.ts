@@ -88,7 +88,7 @@ describe('artist page, list editor and user sheet in Chromium', () => {
     await page.close();
   });
 
-  it('a user sheet edited in bulk: one song deleted and saved, and the sheet page shows it gone', async () => {
+  it('a user sheet edited in bulk: one song deleted and saved, the sheet page shows it gone, and a search in the sheet plays a found song', async () => {
     const page = await openAppScene(session, 'app');
     const songs = [1, 2, 3].map((n) => ({ platform: '书架测试', id: `own-${n}`, title: `自己的歌 ${n}`, artist: '测试歌手' }));
     const id = await page.evaluate((list) => appTest.addSheet('我的测试歌单', list), songs);
@@ -107,6 +107,15 @@ describe('artist page, list editor and user sheet in Chromium', () => {
     await editor.locator(`path[d="${iconPaths['arrow-left']}"]`).first().click();
     await sheet.getByText('共2首', { exact: true }).waitFor();
     expect(await sheet.getByText('自己的歌 2', { exact: true }).count()).toBe(0);
+
+    // Searching in the sheet as typed; a found song pressed joins the play queue.
+    await sheet.locator(`path[d="${iconPaths.magnify}"]`).first().click();
+    const search = page.getByTestId('page-SearchMusicList');
+    await slidIn(search);
+    await search.getByLabel('搜索框').pressSequentially('歌 3');
+    await expect.poll(() => search.getByText(/^自己的歌 \d$/).allTextContents()).toEqual(['自己的歌 3']);
+    await search.getByText('自己的歌 3', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => appTest.playListTitles())).toContain('自己的歌 3');
     await page.close();
   });
 });

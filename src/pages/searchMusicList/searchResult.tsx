@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+// Aware of the gesture system, so the rows' gestures and the list's scrolling do not fight.
+import { FlatList } from 'react-native-gesture-handler';
 import { fixedItemLayout } from '../../components/base/fixedItemLayout';
 import { ListItem } from '../../components/base/listItem';
 import { Empty } from '../../components/base/listStates';
