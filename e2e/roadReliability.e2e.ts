@@ -1,0 +1,200 @@
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AsyncStore } from '../device/stores/asyncStore';
+import { HANG_RESET_FLAG } from '../src/platform/web/testing/testBuildSwitches';
+import { audioOf, openApp, placePlugins, roadContext } from './support/appRoad';
+import { startFixtureServer, type RoadSong } from './support/fixtureServer';
+import { useBrowserAndHost } from './support/session';
+
+// A short song, one whose source is gone (404), and a long one.
+const SONGS: RoadSong[] = [
+  { id: 'short', title: '短歌', seconds: 2 },
+  { id: 'gone', title: '失效' },
+  { id: 'long', title: '长歌', seconds: 150 },
+];
+const title = (song: RoadSong) => `测试 ${song.title}`;
+const [SHORT, , LONG] = SONGS as [RoadSong, RoadSong, RoadSong];
+
+declare const roadEvents: { ended: number[]; playing: number[]; paused: number[]; clicks: number[] };
+
+/** Times of the audio element's events, of its pauses seen by a close watch, and of clicks, in the page's clock. */
+function recordEvents() {
+  const events = { ended: [] as number[], playing: [] as number[], paused: [] as number[], clicks: [] as number[] };
+  document.addEventListener('click', () => events.clicks.push(performance.now()), true);
+  Object.assign(window, { roadEvents: events });
+  const PageAudio = window.Audio;
+  const Recorded = function (src?: string) {
+    const element = new PageAudio(src);
+    element.addEventListener('ended', () => events.ended.push(performance.now()));
+    element.addEventListener('playing', () => events.playing.push(performance.now()));
+    // A source dropped at once pauses the element without a "pause" event: watched every few ms.
+    let wasPaused = true;
+    setInterval(() => {
+      if (element.paused && !wasPaused) events.paused.push(performance.now());
+      wasPaused = element.paused;
+    }, 4);
+    return element;
+  } as unknown as typeof Audio;
+  Recorded.prototype = PageAudio.prototype;
+  // After the road's own watcher, which keeps the element reachable.
+  window.Audio = Recorded;
+}
+
+describe('the road under stress', () => {
+  const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url, { roadSongs: SONGS });
+    await placePlugins(session.e2e, server.url, ['road.js']);
+    // A song pressed in the results plays over the whole list of results.
+    const store = new AsyncStore(join(session.e2e.host.roots.privateDir, 'async-storage'));
+    await store.set('local-config', JSON.stringify({ setting: { basic: { clickMusicInSearch: '播放歌曲并替换播放列表' } } }));
+  });
+  beforeEach(async () => {
+    context = await roadContext(session.browser);
+    await context.addInitScript(recordEvents);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+  });
+
+  const nowPlaying = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+  const events = (page: Page) => page.evaluate(() => roadEvents);
+
+  async function playFromSearch(page: Page, song: RoadSong) {
+    await page.getByLabel('点击这里开始搜索').click();
+    await page.getByLabel('搜索框').fill('测试');
+    await page.getByLabel('搜索框').press('Enter');
+    await page.getByText(title(song), { exact: true }).click();
+    await expect.poll(() => nowPlaying(page), { timeout: 10_000 }).toBe(title(song));
+    await expect.poll(async () => (await audioOf(page)).paused, { timeout: 10_000 }).toBe(false);
+  }
+
+  /**
+   * Hides the tab: really, by another tab in front, where the browser then hides it; else by telling
+   * the page so. Headless Chromium keeps a tab behind another one visible (seen here), so there the
+   * page is told; the player's timers run on the background timer either way.
+   */
+  async function hide(page: Page): Promise<'another tab' | 'emulated'> {
+    const other = await context.newPage();
+    await other.bringToFront();
+    if ((await page.evaluate(() => document.visibilityState)) === 'hidden') return 'another tab';
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    return 'emulated';
+  }
+
+  it('skips a song whose source fails while the tab is hidden, within 2 s, and keeps playing', async () => {
+    const page = await openApp(context, session.e2e);
+    await playFromSearch(page, SHORT);
+    const how = await hide(page);
+    expect(['another tab', 'emulated']).toContain(how);
+    await expect.poll(() => nowPlaying(page), { timeout: 15_000 }).toBe(title(LONG));
+    await expect.poll(async () => (await audioOf(page)).paused, { timeout: 5_000 }).toBe(false);
+    await expect.poll(async () => (await audioOf(page)).time, { timeout: 5_000 }).toBeGreaterThan(0);
+    const { ended, playing } = await events(page);
+    const endedAt = ended.at(-1)!;
+    const resumedAt = playing.find((at) => at > endedAt)!;
+    expect(resumedAt - endedAt).toBeLessThanOrEqual(2000);
+    await page.close();
+  });
+
+  it('keeps another song played, and a seek, when the tab closes 100 ms later', async () => {
+    let page = await openApp(context, session.e2e);
+    await playFromSearch(page, LONG);
+    await page.keyboard.press('Escape');
+    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await playFromSearch(page, SHORT);
+    await page.waitForTimeout(100);
+    await page.close({ runBeforeUnload: true });
+
+    page = await openApp(context, session.e2e);
+    await page.getByLabel(`歌曲: ${title(SHORT)} 歌手: 测试歌手`).waitFor();
+    await playFromSearch(page, LONG);
+    await page.keyboard.press('Escape');
+    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await page.getByTestId('music-bar-strip').click();
+    await page.getByTestId('page-MusicDetail').waitFor();
+    // The page slides in from the right.
+    await expect.poll(async () => (await page.getByTestId('page-MusicDetail').boundingBox())?.x).toBe(0);
+
+    // A drag of the seek bar's thumb to 30 s of 150.
+    const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    const xAt = (seconds: number) => bar.x + bar.height / 2 + ((bar.width - bar.height) * seconds) / 150;
+    const from = (await audioOf(page)).time;
+    await page.mouse.move(xAt(from), y);
+    await page.mouse.down();
+    for (const seconds of [10, 20, 30]) await page.mouse.move(xAt(seconds), y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(async () => (await audioOf(page)).time).toBeGreaterThan(29);
+    await page.waitForTimeout(100);
+    await page.close({ runBeforeUnload: true });
+
+    page = await openApp(context, session.e2e);
+    await page.getByLabel(`歌曲: ${title(LONG)} 歌手: 测试歌手`).waitFor();
+    await expect.poll(async () => Math.abs((await audioOf(page)).time - 30), { timeout: 10_000 }).toBeLessThanOrEqual(1);
+    await page.close();
+  });
+
+  const exitCases: [string, boolean][] = [
+    ['with a reset that answers', false],
+    ['with a reset that never answers', true],
+  ];
+  it.each(exitCases)('"退出应用" pauses the sound within 200 ms, %s', async (_name, hang) => {
+    const page = await openApp(context, session.e2e);
+    await playFromSearch(page, LONG);
+    await page.keyboard.press('Escape');
+    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await page.evaluate(([flag, on]) => Object.assign(window, { [flag as string]: on }), [HANG_RESET_FLAG, hang] as const);
+    await page.getByLabel('打开侧边栏').click();
+    await page.getByTestId('drawer').getByText('退出应用').click();
+    await expect.poll(async () => (await audioOf(page)).paused).toBe(true);
+    const { paused, clicks } = await events(page);
+    expect(paused.at(-1)! - clicks.at(-1)!).toBeLessThanOrEqual(200);
+    await page.close();
+  });
+
+  it('pauses the sound within 200 ms of a timed close reaching its deadline, with a reset that never answers', { timeout: 120_000 }, async () => {
+    const page = await openApp(context, session.e2e);
+    await playFromSearch(page, LONG);
+    await page.keyboard.press('Escape');
+    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await page.evaluate((flag) => Object.assign(window, { [flag]: true }), HANG_RESET_FLAG);
+    await page.getByLabel('打开侧边栏').click();
+    await page.getByTestId('drawer').getByText('定时关闭').click();
+    // Both wheels at 0 give the shortest close, one minute.
+    // The panel rises into place first.
+    let rest = '';
+    await expect
+      .poll(async () => {
+        const box = JSON.stringify(await page.getByTestId('timing-minutes').boundingBox());
+        const still = box === rest;
+        rest = box;
+        return still;
+      })
+      .toBe(true);
+    const wheel = (await page.getByTestId('timing-minutes').boundingBox())!;
+    const at = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(() => page.getByText(/^倒计时|^定时关闭$/).first().textContent()).toBe('定时关闭');
+    await page.waitForTimeout(1500);
+    const before = await page.evaluate(() => performance.now());
+    await page.getByRole('switch').click();
+    const after = await page.evaluate(() => performance.now());
+    await expect.poll(async () => (await audioOf(page)).paused, { timeout: 75_000, interval: 100 }).toBe(true);
+    const pausedAt = (await events(page)).paused.at(-1)!;
+    // The deadline lies a minute after the switch, which fell between the two readings.
+    expect(pausedAt - (before + 60_000)).toBeGreaterThanOrEqual(0);
+    expect(pausedAt - (after + 60_000)).toBeLessThanOrEqual(200);
+    await page.close();
+  });
+});
