@@ -1,19 +1,18 @@
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../platform/web/start';
 import type { MountedApp } from '../platform/web/nativeUtils';
-
-export const APP_REGISTRY_NAME = 'Corvalune';
+import { AppIdentity } from './appIdentity';
 
 // The app's modules size their style tables from the window as they load,
 // so they are loaded only once the ports are installed.
 void startWebPlatform().then(async ({ web, rootTag }) => {
   // Loading the root starts the start-up.
   const { Pages } = await import('./root');
-  AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Pages);
+  AppRegistry.registerComponent(AppIdentity.name, () => Pages);
   const { registerPlaybackService } = await import('../playback/playbackService');
   // The audio service runs it once per page, however often this entry runs.
   registerPlaybackService();
   // On the web this gives the mounted tree, which exiting the app unmounts.
-  const mounted = AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag }) as unknown as MountedApp | undefined;
+  const mounted = AppRegistry.runApplication(AppIdentity.name, { rootTag }) as unknown as MountedApp | undefined;
   web.setMountedApp(mounted);
 });
