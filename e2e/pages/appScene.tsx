@@ -5,6 +5,8 @@ import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { AppBar } from '../../src/components/base/appBar';
 import { imageViewer } from '../../src/components/imageViewer/imageViewer';
+import { Config } from '../../src/services/config';
+import { devLog } from '../../src/services/log';
 import { hideDialog, showDialog } from '../../src/services/overlays/dialogChannel';
 import { hidePanel, panelInfoStore, showPanel } from '../../src/services/overlays/panelChannel';
 import { Theme } from '../../src/components/theme/theme';
@@ -104,6 +106,12 @@ export const appTest = {
   showPanel,
   hidePanel,
   showImage: (url: string) => imageViewer.show(url),
+  /** Loads the configuration, turns the debug console on and feeds it a few records. */
+  async debugConsoleOn(lines: [string, ...unknown[]][]) {
+    await Config.setup();
+    await Config.set('setting.basic.debug.devLog', true);
+    for (const [level, ...args] of lines) devLog(level, ...args);
+  },
   showDialog,
   hideDialog,
   toast: (message: string, duration?: number) => Toast.success(message, { duration }),

@@ -5,6 +5,7 @@ import { platform } from '../../platform/registry';
 import { Config } from '../../services/config';
 import { formatLogDetail } from '../../services/logFormat';
 import { rpx } from '../base/units';
+import { useWindowSize } from '../base/windowSize';
 
 const levelColors: Record<string, string> = { error: '#ff6b6b', warn: '#ffcc66', info: '#8ecbff' };
 
@@ -19,6 +20,7 @@ const getEntries = () => platform.debugConsole.getEntries();
 function DebugConsole() {
   const entries = useSyncExternalStore(subscribe, getEntries, getEntries);
   const [open, setOpen] = useState(false);
+  const { height } = useWindowSize();
   if (!open) {
     return (
       <Pressable testID="debug-console-toggle" accessibilityRole="button" style={styles.toggle} onPress={() => setOpen(true)}>
@@ -27,7 +29,7 @@ function DebugConsole() {
     );
   }
   return (
-    <View testID="debug-console" style={styles.console}>
+    <View testID="debug-console" style={[styles.console, { height: height * 0.45 }]}>
       <View style={styles.bar}>
         <Text style={styles.barText}>{`调试日志 (${entries.length})`}</Text>
         <Pressable accessibilityRole="button" onPress={() => platform.debugConsole.clear()}>
@@ -70,7 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(30,130,80,0.9)',
   },
   toggleText: { color: 'white', fontSize: rpx(26) },
-  console: { width: '100%', height: '45%', backgroundColor: 'rgba(20,20,20,0.92)' },
+  console: { width: '100%', backgroundColor: 'rgba(20,20,20,0.92)' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), height: rpx(72), gap: rpx(32) },
   barText: { color: 'white', flex: 1, fontSize: rpx(26) },
   barButton: { color: '#8ecbff', fontSize: rpx(26) },
