@@ -1,4 +1,4 @@
-import { lstat, mkdir, realpath } from 'node:fs/promises';
+import { lstat, mkdir, realpath, stat } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentUriPath, isContentUri } from '../src/platform/contentUri';
@@ -48,6 +48,38 @@ export class Roots {
     const root = this.rootOf(real);
     if (!root) throw forbidden('path is outside the allowed folders');
     return { path: real, root };
+  }
+
+  /**
+   * Whether the path names something inside the roots: one system call for a path that lies
+   * plainly inside one, the full resolution otherwise. Null where it is refused or cannot be told.
+   */
+  async exists(input: unknown): Promise<boolean | null> {
+    let absolute: string;
+    try {
+      absolute = resolve(typeof input === 'string' && isContentUri(input) ? contentPath(this.caches, input) : toPlainPath(input));
+    } catch {
+      return null;
+    }
+    const plainlyInside = this.rootOf(absolute) !== undefined && !within(absolute, this.privateDir);
+    if (plainlyInside) {
+      try {
+        const real = await realpath(absolute);
+        return this.rootOf(real) !== undefined && !within(real, this.privateDir) ? true : null;
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' || code === 'ENOTDIR') return false;
+      }
+    }
+    try {
+      const { path } = await this.resolve(input);
+      return await stat(path).then(
+        () => true,
+        () => false,
+      );
+    } catch {
+      return null;
+    }
   }
 
   rootOf(real: string): RootName | undefined {

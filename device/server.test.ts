@@ -178,6 +178,12 @@ describe('device host', () => {
         expect(response.status).toBe(403);
         expect(await response.text()).not.toContain('secret');
       });
+
+      it('in a list of paths asked about at once, which the others still answer', async () => {
+        const response = await t.call('/device/fs/existsMany', { paths: [inside(), path(), join(t.storageDir, 'missing.txt')] });
+        expect(response.status).toBe(200);
+        expect((await response.json()).exists).toEqual([true, null, false]);
+      });
     });
 
     it('takes names that only begin with two dots as names inside', async () => {

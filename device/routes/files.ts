@@ -49,20 +49,7 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
   app.post('/device/fs/existsMany', async (request) => {
     const { paths } = asBody(request.body);
     if (!Array.isArray(paths) || paths.length > EXISTS_BATCH) throw badRequest(`paths must be a list of at most ${EXISTS_BATCH}`);
-    const exists = await Promise.all(
-      paths.map(async (input: unknown) => {
-        try {
-          const { path } = await roots.resolve(input);
-          return await stat(path).then(
-            () => true,
-            () => false,
-          );
-        } catch {
-          return null;
-        }
-      }),
-    );
-    return { exists };
+    return { exists: await Promise.all(paths.map((input: unknown) => roots.exists(input))) };
   });
 
   app.post('/device/fs/stat', async (request) => {
