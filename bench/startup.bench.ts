@@ -1,7 +1,8 @@
 // Start-up at scale: a data folder written through the host's stores with 50 sheets of 1000 songs,
 // 20 enabled plug-ins and 5000 local songs whose files exist. Navigation start to an interactive home
-// (the sheet list drawn, then no task over 50 ms for 500 ms), against a blank react-native-web page
-// served by the same host; and the JS heap after a forced collection against the stored JSON's bytes.
+// (the sheet list drawn and the launch screen gone, then no task over 50 ms for 500 ms), against a
+// blank react-native-web page served by the same host; and the JS heap after a forced collection
+// against the stored JSON's bytes. The sheet list alone, under the launch screen, is printed beside it.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -72,18 +73,23 @@ async function writeDataFolder(host: DeviceHost, storageDir: string, dataDir: st
   return storedBytes;
 }
 
-declare const startupProbe: { longTasks: { start: number; end: number }[] };
+declare const startupProbe: { longTasks: { start: number; end: number }[]; sheetsAt: number };
 
-/** Records every long task from the document's first script on. */
-const probeScript = () => {
-  const probe = { longTasks: [] as { start: number; end: number }[] };
+/** Records every long task from the document's first script on, and when the first sheet's title is drawn. */
+const probeScript = (title: string) => {
+  const probe = { longTasks: [] as { start: number; end: number }[], sheetsAt: 0 };
   Object.assign(window, { startupProbe: probe });
+  new MutationObserver((_changes, observer) => {
+    if (!document.body?.innerText.includes(title)) return;
+    probe.sheetsAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 };
 
-/** ms from navigation start until `ready` shows and no long task follows for the quiet window. */
+/** ms from navigation start until `ready` is true and no long task follows for the quiet window. */
 async function timeToInteractive(page: Page, url: string, ready: () => Promise<unknown>): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await ready();
@@ -119,23 +125,33 @@ export default async function run(): Promise<Figure[]> {
     browser = await launchChromium();
     const app: number[] = [];
     const blank: number[] = [];
+    const sheetsDrawn: number[] = [];
     let heap = 0;
     for (let run = -1; run < RUNS; run++) {
       for (const [times, url, ready] of [
-        [app, `${host.url}/`, (page: Page) => page.getByText(FIRST_SHEET, { exact: true }).first().waitFor({ timeout: 120_000 })],
+        [
+          app,
+          `${host.url}/`,
+          async (page: Page) => {
+            await page.getByText(FIRST_SHEET, { exact: true }).first().waitFor({ timeout: 120_000 });
+            await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 120_000 });
+          },
+        ],
         [blank, `${host.url}/e2e/pages/blank.html`, (page: Page) => page.getByTestId('blank-ready').waitFor()],
       ] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
-        await page.addInitScript(probeScript);
+        await page.addInitScript(probeScript, FIRST_SHEET);
         const ms = await timeToInteractive(page, url, () => ready(page));
         if (run >= 0) times.push(ms);
+        if (run >= 0 && times === app) sheetsDrawn.push(await page.evaluate(() => startupProbe.sheetsAt));
         if (times === app && run === RUNS - 1) heap = await heapAfterCollection(page);
         await context.close();
       }
     }
     return [
       { name: `start-up to an interactive home (${SHEETS}×${SONGS_PER_SHEET} songs, ${PLUGINS} plug-ins, ${LOCAL_SONGS} local)`, value: median(app), baseline: median(blank), unit: 'ms', note: 'baseline: a blank react-native-web page from the same host; goal ≤ 3×' },
+      { name: 'start-up: the sheet list drawn, under the launch screen', value: median(sheetsDrawn), baseline: median(blank), unit: 'ms', note: 'baseline: the blank page as above' },
       { name: 'start-up: JS heap after a forced collection', value: heap / 1e6, baseline: storedBytes / 1e6, unit: 'MB', note: 'baseline: the stored JSON of the sheets and local songs' },
     ];
   } finally {
