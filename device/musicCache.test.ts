@@ -1,8 +1,9 @@
-import { readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, utimes } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
-import { MUSIC_CACHE_FOLDER } from './net/musicCache';
+import { MUSIC_CACHE_FOLDER, MusicCache } from './net/musicCache';
 import { startTempHost } from './testing/tempHost';
 
 const song = (length: number, seed: number) => Buffer.from(Array.from({ length }, (_, i) => (i * seed) % 251));
@@ -31,9 +32,9 @@ async function hostWithCache() {
     const answer = await env.call('/device/media/open', { url: `${server.url}/${name}.mp3`, headers });
     return ((await answer.json()) as { path: string }).path;
   };
-  const play = async (path: string, range?: string) => {
-    const answer = await fetch(env.host.url + path, { headers: range ? { range } : {} });
-    return { status: answer.status, type: answer.headers.get('content-type'), body: Buffer.from(await answer.arrayBuffer()) };
+  const play = async (path: string, range?: string, ifRange?: string) => {
+    const answer = await fetch(env.host.url + path, { headers: { ...(range ? { range } : {}), ...(ifRange ? { 'if-range': ifRange } : {}) } });
+    return { status: answer.status, type: answer.headers.get('content-type'), lastModified: answer.headers.get('last-modified') ?? '', body: Buffer.from(await answer.arrayBuffer()) };
   };
   const kept = async () => (await readdir(folder).catch(() => [])).filter((name) => !name.startsWith('.tmp-'));
   const asked = (name: string) => server.seen.filter((request) => request.url === `/${name}.mp3`).length;
@@ -52,11 +53,17 @@ describe('the audio disk cache', () => {
     const before = cache.asked('a');
     expect((await cache.play(await cache.ticketOf('a'))).body.equals(songs.a)).toBe(true);
     await cache.untilKept(1);
+    // Kept a while ago, so a use now would show in a time of a whole second.
+    const earlier = new Date(Date.now() - 10_000);
+    await utimes(join(cache.folder, (await cache.kept())[0]), earlier, earlier);
     const again = await cache.ticketOf('a');
     const whole = await cache.play(again);
     expect([whole.status, whole.type, whole.body.equals(songs.a)]).toEqual([200, 'audio/mpeg', true]);
     const part = await cache.play(again, 'bytes=1000-1999');
     expect([part.status, part.body.equals(songs.a.subarray(1000, 2000))]).toEqual([206, true]);
+    // A seek names the file as it was first answered: using it must not make it another file.
+    const seek = await cache.play(again, 'bytes=2000-2999', whole.lastModified);
+    expect([seek.status, seek.body.equals(songs.a.subarray(2000, 3000))]).toEqual([206, true]);
     expect(cache.asked('a') - before).toBe(1);
   });
 
@@ -116,5 +123,28 @@ describe('the audio disk cache', () => {
   it('refuses a limit that is no number of bytes', async () => {
     const cache = await hostWithCache();
     expect((await cache.env.call('/device/media/cache-limit', { maxBytes: 'lots' })).status).toBe(400);
+  });
+});
+
+describe('a body written into the cache', () => {
+  it('keeps its chunks in order, those that came before the file was open first', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'corvalune-music-cache-'));
+    try {
+      const cache = new MusicCache(join(dir, MUSIC_CACHE_FOLDER));
+      const body = song(40_000, 5);
+      const writer = cache.writer('k', 'audio/wav', body.length)!;
+      writer.write(body.subarray(0, 10_000));
+      // The file opens in the meantime; later chunks must not overtake the waiting ones.
+      for (let at = 10_000; at < body.length; at += 10_000) {
+        await new Promise((resolve) => setImmediate(resolve));
+        writer.write(body.subarray(at, at + 10_000));
+      }
+      await writer.finish();
+      const kept = await cache.lookup('k');
+      expect(kept?.contentType).toBe('audio/wav');
+      expect((await readFile(kept!.path)).equals(body)).toBe(true);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

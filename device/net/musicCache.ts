@@ -80,9 +80,10 @@ export class MusicCache {
     const path = join(this.dir, name);
     const info = await stat(path).catch(() => undefined);
     if (!info?.isFile()) return undefined;
-    // Finer than a millisecond: a file written a moment ago carries a time to the nanosecond.
+    // Use is the access time, finer than a millisecond (a file written a moment ago carries nanoseconds); the
+    // modification time stays, as it is the Last-Modified an If-Range of the audio element names.
     const now = (performance.timeOrigin + performance.now()) / 1000;
-    await utimes(path, now, now).catch(() => undefined);
+    await utimes(path, now, info.mtime).catch(() => undefined);
     return { path, size: info.size, contentType: decodeType(name.slice(key.length + 1)), lastModified: info.mtime.toUTCString() };
   }
 
@@ -93,14 +94,16 @@ export class MusicCache {
     let file: WriteStream | undefined;
     let written = 0;
     let failed = false;
+    // What arrives before the file is open waits here, and goes first once it is.
+    const pending: Buffer[] = [];
     const opened = mkdir(this.dir, { recursive: true }).then(
       () => {
         file = createWriteStream(temp, { flags: 'wx' });
         file.on('error', () => (failed = true));
+        for (const chunk of pending.splice(0)) file.write(chunk);
       },
       () => void (failed = true),
     );
-    const pending: Buffer[] = [];
     const closeFile = () => new Promise<void>((resolve) => (file ? file.end(resolve) : resolve()));
     return {
       write: (chunk) => {
@@ -110,7 +113,6 @@ export class MusicCache {
       },
       finish: async () => {
         await opened;
-        for (const chunk of pending.splice(0)) file?.write(chunk);
         await closeFile();
         if (failed || written !== size) {
           await unlink(temp).catch(() => undefined);
@@ -135,7 +137,7 @@ export class MusicCache {
   async trim(): Promise<void> {
     const names = (await this.names()).filter((name) => !name.startsWith(TEMP_PREFIX));
     const files = (await Promise.all(names.map(async (name) => ({ path: join(this.dir, name), info: await stat(join(this.dir, name)).catch(() => undefined) })))).flatMap(
-      ({ path, info }) => (info?.isFile() ? [{ path, size: info.size, used: info.mtimeMs }] : []),
+      ({ path, info }) => (info?.isFile() ? [{ path, size: info.size, used: Math.max(info.atimeMs, info.mtimeMs) }] : []),
     );
     let total = files.reduce((sum, file) => sum + file.size, 0);
     for (const file of files.sort((a, b) => a.used - b.used)) {
