@@ -11,6 +11,7 @@ import type { MusicSheetRecord } from '../../services/mediaTypes';
 import { hideDialog } from '../../services/overlays/dialogChannel';
 import { NO_PANEL, panelInfoStore } from '../../services/overlays/panelChannel';
 import { currentToast, setNextToast } from '../../services/overlays/toastChannel';
+import { FakeDeviceInfo } from '../../platform/fakes/deviceInfo';
 import { gestureBox, gestureMouse } from '../../test/gestures';
 import { fakes, switchLogs } from '../../test/platform';
 import { untilSettled } from '../../test/untilSettled';
@@ -69,7 +70,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await fakes().audio.setupPlayer();
   fakes().nativeUtils.exitCount = 0;
-  fakes().deviceInfo.systemName = 'Android';
+  // A test may rename the app or change the system: each starts from the fake's own values.
+  const { applicationName, version, systemName } = new FakeDeviceInfo();
+  Object.assign(fakes().deviceInfo, { applicationName, version, systemName });
 });
 afterEach(async () => {
   act(() => {
@@ -81,6 +84,7 @@ afterEach(async () => {
   const left = [...MusicSheet.getSheetItems().map((sheet) => MusicSheet.removeSheet(sheet.id)), ...starredHere.splice(0).map((sheet) => MusicSheet.unstarMusicSheet(sheet))];
   await flushWrites();
   await Promise.all(left);
+  for (const call of fakes().audio.held.splice(0)) call.release();
   vi.useRealTimers();
 });
 
@@ -205,6 +209,8 @@ describe('home drawer', () => {
     ['when the reset never answers, after the wait limit', () => fakes().audio.holdNext('reset'), RESET_WAIT_LIMIT_MS],
   ])('"退出应用" resets the player and ends the app %s', async (_case, arrange, wait) => {
     switchLogs({ 'setting.basic.debug.errorLog': true });
+    // The error log keeps what the other cases wrote.
+    await fakes().fs.unlink('/data/log').catch(() => undefined);
     await mountHome();
     await openDrawer();
     fakes().audio.calls.length = 0;

@@ -22,7 +22,8 @@ beforeAll(async () => {
 afterEach(() => act(() => panelInfoStore.setValue(NO_PANEL)));
 
 describe('custom theme editor', () => {
-  // First: the background record exists only once the theme has been set up or given one.
+  // The background record exists only once the theme has been set up or given one; a test that
+  // changes it puts these values back.
   it('without a background record starts at blur 20 and opacity 0.7; the opacity goes no lower than 0.3', () => {
     renderThemed(<Body />);
     expect(lastSliders().map(({ minimumValue, maximumValue, step, value }) => [minimumValue, maximumValue, step, value])).toEqual([
@@ -40,6 +41,8 @@ describe('custom theme editor', () => {
     expect(Config.get('setting.theme.backgroundBlur')).toBe(12);
     expect(Config.get('setting.theme.backgroundOpacity')).toBe(0.45);
     expect(lastSliders().map((slider) => slider.value)).toEqual([12, 0.45]);
+    // Back to the values a theme without a background record shows, for the tests after.
+    act(() => Theme.setBackground({ blur: 20, opacity: 0.7 }));
   });
 
   it('lists the ten colours with their labels and texts; a pick stores its "#RRGGBBAA" under both colour keys', () => {

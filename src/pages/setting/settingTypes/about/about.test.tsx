@@ -29,6 +29,8 @@ function publish(manifest: object | null) {
 const shownDialog = () => dialogInfoStore.getValue().name;
 let success: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  // A version one test skipped is not skipped for the next.
+  PersistStatus.set('app.skipVersion', null);
   success = vi.spyOn(Toast, 'success');
   fakes().dimensions.set({ window: { width: 360, height: 780 } });
 });

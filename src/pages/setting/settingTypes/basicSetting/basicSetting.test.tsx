@@ -59,10 +59,13 @@ beforeEach(() => {
   success = vi.spyOn(Toast, 'success');
   warn = vi.spyOn(Toast, 'warn');
 });
-afterEach(() => {
+afterEach(async () => {
   act(() => panelInfoStore.setValue(NO_PANEL));
   act(hideDialog);
   vi.restoreAllMocks();
+  // The caches and logs a test filled (or failed to clear) are empty again for the next one.
+  for (const folder of [AppPaths.musicCachePath, AppPaths.imageCachePath, AppPaths.lrcCachePath]) await fakes().fs.unlink(folder).catch(() => undefined);
+  await clearLogFiles();
 });
 
 describe('basic settings page', () => {
