@@ -73,6 +73,8 @@ beforeEach(async () => {
   // A test may rename the app or change the system: each starts from the fake's own values.
   const { applicationName, version, systemName } = new FakeDeviceInfo();
   Object.assign(fakes().deviceInfo, { applicationName, version, systemName });
+  // A rotation one test made is undone: the phone is upright again.
+  fakes().dimensions.set({ window: { width: 360, height: 780 } });
 });
 afterEach(async () => {
   act(() => {
