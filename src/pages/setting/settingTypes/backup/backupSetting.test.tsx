@@ -57,6 +57,8 @@ beforeEach(async () => {
   void Config.set('setting', {});
   toasts = recordToasts();
   selectorParams = undefined;
+  // Each test counts only its own picks.
+  fakes().documentPicker.picks.length = 0;
   await resetSheets();
 });
 afterEach(() => {
