@@ -125,6 +125,9 @@ describe('the road under stress', () => {
     // The page slides in from the right.
     await expect.poll(async () => (await page.getByTestId('page-MusicDetail').boundingBox())?.x).toBe(0);
 
+    // Paused, as the place must be kept without the progress events of a playing song.
+    await page.getByTestId('page-MusicDetail').getByLabel('暂停', { exact: true }).click();
+    await expect.poll(async () => (await audioOf(page)).paused).toBe(true);
     // A drag of the seek bar's thumb to 30 s of 150.
     const bar = (await page.getByTestId('seek-bar').boundingBox())!;
     const y = bar.y + bar.height / 2;
@@ -187,11 +190,12 @@ describe('the road under stress', () => {
     await page.mouse.wheel(0, -3000);
     await expect.poll(() => page.getByText(/^倒计时|^定时关闭$/).first().textContent()).toBe('定时关闭');
     await page.waitForTimeout(1500);
+    expect((await audioOf(page)).paused).toBe(false);
     const before = await page.evaluate(() => performance.now());
     await page.getByRole('switch').click();
     const after = await page.evaluate(() => performance.now());
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 75_000, interval: 100 }).toBe(true);
-    const pausedAt = (await events(page)).paused.at(-1)!;
+    const pausedAt = (await events(page)).paused.find((at) => at > before)!;
     // The deadline lies a minute after the switch, which fell between the two readings.
     expect(pausedAt - (before + 60_000)).toBeGreaterThanOrEqual(0);
     expect(pausedAt - (after + 60_000)).toBeLessThanOrEqual(200);
