@@ -10,25 +10,34 @@ export interface PluginTabRoute {
   title: string;
 }
 
-export type PluginTabBarProps = SceneRendererProps & { navigationState: NavigationState<PluginTabRoute> };
+export type PluginTabBarProps = SceneRendererProps & {
+  navigationState: NavigationState<PluginTabRoute>;
+  /** The bar's colour; transparent when absent. */
+  backgroundColor?: string;
+  /** The primary-coloured line under the chosen tab; shown unless false. */
+  withIndicator?: boolean;
+  /** Each label's width; rpx 160 when absent. */
+  labelWidth?: number;
+};
 
-/** The scrolling bar of plug-in tabs: bare, each tab as wide as its label, the chosen one in the primary colour. */
-export function PluginTabBar(props: PluginTabBarProps) {
+/** The scrolling bar of tabs: bare, each tab as wide as its label, the chosen one in the primary colour. */
+export function PluginTabBar({ backgroundColor = 'transparent', withIndicator = true, labelWidth = rpx(160), ...props }: PluginTabBarProps) {
   const colors = useColors();
+  const label = [styles.label, { width: labelWidth }];
   return (
     <TabBar
       {...props}
       scrollEnabled
       tabStyle={styles.tab}
-      style={styles.bar}
-      indicatorStyle={[styles.indicator, { backgroundColor: colors.primary }]}
+      style={[styles.bar, { backgroundColor }]}
+      indicatorStyle={withIndicator ? [styles.indicator, { backgroundColor: colors.primary }] : styles.noIndicator}
       pressColor="transparent"
       options={Object.fromEntries(
         props.navigationState.routes.map((route) => [
           route.key,
           {
             label: ({ focused }: { focused: boolean }) => (
-              <ThemeText numberOfLines={1} fontWeight={focused ? 'bolder' : 'medium'} fontColor={focused ? 'primary' : 'text'} style={styles.label}>
+              <ThemeText numberOfLines={1} fontWeight={focused ? 'bolder' : 'medium'} fontColor={focused ? 'primary' : 'text'} style={label}>
                 {route.title}
               </ThemeText>
             ),
@@ -40,8 +49,9 @@ export function PluginTabBar(props: PluginTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent', shadowColor: 'transparent', shadowOpacity: 0, elevation: 0, borderWidth: 0 },
+  bar: { shadowColor: 'transparent', shadowOpacity: 0, elevation: 0, borderWidth: 0 },
   tab: { width: 'auto' },
   indicator: { height: rpx(4) },
-  label: { width: rpx(160), textAlign: 'center' },
+  noIndicator: { height: 0, backgroundColor: 'transparent' },
+  label: { textAlign: 'center' },
 });
