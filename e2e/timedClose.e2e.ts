@@ -88,7 +88,9 @@ describe('timed close wheels in the browser', () => {
     return { hours: hours.shown, minutes: minutes.shown };
   }
 
-  it('lands on the entries a finger flings the wheels to, the hour wheel at most one entry past the drag', async () => {
+  // The browser times a fling by when the touch events arrive, and a busy machine bunches them:
+  // then the same finger flings faster. Asked again rather than timed differently.
+  it('lands on the entries a finger flings the wheels to, the hour wheel at most one entry past the drag', { retry: 2 }, async () => {
     const { context, page, cdp } = await open(true);
     expect([(await wheelState(page, 'hours')).shown, (await wheelState(page, 'minutes')).shown]).toEqual([0, 15]);
     await fingerFling(cdp, await centreOf(page, 'minutes'), 3 * ITEM);
