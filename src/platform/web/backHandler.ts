@@ -1,4 +1,5 @@
 import { BackPressChain, type BackHandlerPort } from '../backHandler';
+import { nameScreen } from './nameScreen';
 
 export type BackWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history' | 'navigator' | 'document'>;
 
@@ -52,21 +53,8 @@ const LAUNCHER_LAYER = 'data-app-in-background';
 function coverWithLauncher(win: BackWindow): void {
   const doc = win.document;
   if (doc.querySelector(`[${LAUNCHER_LAYER}]`)) return;
-  const layer = doc.createElement('div');
-  layer.setAttribute(LAUNCHER_LAYER, 'true');
-  Object.assign(layer.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: '#202020',
-    color: '#ffffff99',
-    font: '24px sans-serif',
-    cursor: 'pointer',
-  });
-  layer.textContent = doc.title;
+  const layer = nameScreen(doc, LAUNCHER_LAYER, doc.title);
+  Object.assign(layer.style, { zIndex: '2147483647', cursor: 'pointer' });
   const comeBack = (event: Event) => {
     // The key or tap that brings the app back does nothing in it.
     event.preventDefault();

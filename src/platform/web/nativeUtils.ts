@@ -1,4 +1,5 @@
 import type { NativeUtilsPort } from '../nativeUtils';
+import { nameScreen } from './nameScreen';
 
 /** What `AppRegistry.runApplication` gives on the web: the mounted app tree. */
 export interface MountedApp {
@@ -12,20 +13,7 @@ export function showEndedScreen(appName: string, app?: MountedApp): void {
   } catch {
     // already gone
   }
-  const screen = document.createElement('div');
-  screen.setAttribute('data-app-ended', 'true');
-  Object.assign(screen.style, {
-    position: 'fixed',
-    inset: '0',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: '#202020',
-    color: '#ffffff99',
-    font: '24px sans-serif',
-  });
-  screen.textContent = appName;
-  document.body.replaceChildren(screen);
+  document.body.replaceChildren(nameScreen(document, 'data-app-ended', appName));
 }
 
 export function createWebNativeUtils(options: { onExit: () => void }): NativeUtilsPort {
