@@ -24,7 +24,8 @@ export async function startTempHost(options: Partial<DeviceHostOptions> = {}) {
       }),
     dispose: async () => {
       await host.close();
-      await rm(dir, { recursive: true, force: true });
+      // A body the cache is still writing may land while the folder goes: try again then.
+      await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     },
   };
 }

@@ -26,7 +26,8 @@ export async function startE2EHost() {
     },
     dispose: async () => {
       await host.close();
-      await rm(dir, { recursive: true, force: true });
+      // A body the cache is still writing may land while the folder goes: try again then.
+      await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     },
   };
 }
