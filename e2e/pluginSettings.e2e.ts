@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconPaths } from '../src/components/base/iconPaths';
+import { restingBox } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
@@ -37,19 +38,6 @@ describe('plug-in management in the browser', () => {
     await page.evaluate(() => settingsTest.reset());
     await page.evaluate(() => settingsTest.openPluginSetting());
     return page;
-  };
-  /** The box of the last element showing the text, once the page has stopped sliding in. */
-  const restingBox = async (page: Page, text: string) => {
-    let last = '';
-    await expect
-      .poll(async () => {
-        const box = JSON.stringify(await page.getByText(text, { exact: true }).last().boundingBox());
-        const resting = box === last;
-        last = box;
-        return resting;
-      })
-      .toBe(true);
-    return JSON.parse(last) as { x: number; y: number; width: number; height: number };
   };
   const openInstallChoice = async (page: Page, choice: string) => {
     await page.locator(`path[d="${iconPaths.plus}"]`).last().click();
@@ -93,7 +81,7 @@ describe('plug-in management in the browser', () => {
     // The second row's handle, dragged above the first.
     await openMenuEntry(page, '插件排序');
     await page.getByText('完成').waitFor();
-    const second = await restingBox(page, '导入测试');
+    const second = await restingBox(page.getByText('导入测试', { exact: true }).last());
     const handleX = PHONE.width - rpx(50);
     const from = second.y + second.height / 2;
     await page.mouse.move(handleX, from);

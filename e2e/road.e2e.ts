@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { audioOf, installFromAddress, openApp, roadContext, searchAndPlay, waitForHome } from './support/appRoad';
+import { audioOf, installFromAddress, nowPlayingTitle, openApp, roadContext, searchAndPlay, waitForHome } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { useBrowserAndHost } from './support/session';
 
@@ -21,7 +21,6 @@ describe('the whole road of a new user', () => {
     await server?.close();
   });
 
-  const nowPlayingTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
   const selectedLine = () => page.locator('[data-testid="lyric-line"][aria-selected="true"]').first().textContent({ timeout: 1000 }).catch(() => null);
   /** The restored state as the user sees it: the bar's song, the heart, and where the song stands. */
   async function expectRestored(position: number) {
@@ -41,7 +40,7 @@ describe('the whole road of a new user', () => {
 
     await searchAndPlay(page, '测试', FIRST);
     await expect.poll(async () => (await audioOf(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    expect(await nowPlayingTitle()).toBe(FIRST);
+    expect(await nowPlayingTitle(page)).toBe(FIRST);
 
     await page.keyboard.press('Escape');
     await page.getByLabel('搜索框').waitFor({ state: 'detached' });

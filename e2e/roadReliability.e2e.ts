@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncStore } from '../device/stores/asyncStore';
 import { HANG_RESET_FLAG } from '../src/platform/web/testing/testBuildSwitches';
-import { audioOf, openApp, placePlugins, roadContext } from './support/appRoad';
+import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext } from './support/appRoad';
 import { startFixtureServer, type RoadSong } from './support/fixtureServer';
 import { useBrowserAndHost } from './support/session';
 
@@ -15,31 +15,6 @@ const SONGS: RoadSong[] = [
 ];
 const title = (song: RoadSong) => `测试 ${song.title}`;
 const [SHORT, , LONG] = SONGS as [RoadSong, RoadSong, RoadSong];
-
-declare const roadEvents: { ended: number[]; playing: number[]; paused: number[]; clicks: number[] };
-
-/** Times of the audio element's events, of its pauses seen by a close watch, and of clicks, in the page's clock. */
-function recordEvents() {
-  const events = { ended: [] as number[], playing: [] as number[], paused: [] as number[], clicks: [] as number[] };
-  document.addEventListener('click', () => events.clicks.push(performance.now()), true);
-  Object.assign(window, { roadEvents: events });
-  const PageAudio = window.Audio;
-  const Recorded = function (src?: string) {
-    const element = new PageAudio(src);
-    element.addEventListener('ended', () => events.ended.push(performance.now()));
-    element.addEventListener('playing', () => events.playing.push(performance.now()));
-    // A source dropped at once pauses the element without a "pause" event: watched every few ms.
-    let wasPaused = true;
-    setInterval(() => {
-      if (element.paused && !wasPaused) events.paused.push(performance.now());
-      wasPaused = element.paused;
-    }, 4);
-    return element;
-  } as unknown as typeof Audio;
-  Recorded.prototype = PageAudio.prototype;
-  // After the road's own watcher, which keeps the element reachable.
-  window.Audio = Recorded;
-}
 
 describe('the road under stress', () => {
   const session = useBrowserAndHost();
@@ -55,22 +30,19 @@ describe('the road under stress', () => {
   });
   beforeEach(async () => {
     context = await roadContext(session.browser);
-    await context.addInitScript(recordEvents);
   });
   afterAll(async () => {
     await context?.close();
     await server?.close();
   });
 
-  const nowPlaying = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-  const events = (page: Page) => page.evaluate(() => roadEvents);
 
   async function playFromSearch(page: Page, song: RoadSong) {
     await page.getByLabel('点击这里开始搜索').click();
     await page.getByLabel('搜索框').fill('测试');
     await page.getByLabel('搜索框').press('Enter');
     await page.getByText(title(song), { exact: true }).click();
-    await expect.poll(() => nowPlaying(page), { timeout: 10_000 }).toBe(title(song));
+    await expect.poll(() => nowPlayingTitle(page), { timeout: 10_000 }).toBe(title(song));
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 10_000 }).toBe(false);
   }
 
@@ -96,10 +68,10 @@ describe('the road under stress', () => {
     await playFromSearch(page, SHORT);
     const how = await hide(page);
     expect(['another tab', 'emulated']).toContain(how);
-    await expect.poll(() => nowPlaying(page), { timeout: 15_000 }).toBe(title(LONG));
+    await expect.poll(() => nowPlayingTitle(page), { timeout: 15_000 }).toBe(title(LONG));
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 5_000 }).toBe(false);
     await expect.poll(async () => (await audioOf(page)).time, { timeout: 5_000 }).toBeGreaterThan(0);
-    const { ended, playing } = await events(page);
+    const { ended, playing } = await audioEvents(page);
     const endedAt = ended.at(-1)!;
     const resumedAt = playing.find((at) => at > endedAt)!;
     expect(resumedAt - endedAt).toBeLessThanOrEqual(2000);
@@ -160,7 +132,7 @@ describe('the road under stress', () => {
     await page.getByLabel('打开侧边栏').click();
     await page.getByTestId('drawer').getByText('退出应用').click();
     await expect.poll(async () => (await audioOf(page)).paused).toBe(true);
-    const { paused, clicks } = await events(page);
+    const { paused, clicks } = await audioEvents(page);
     expect(paused.at(-1)! - clicks.at(-1)!).toBeLessThanOrEqual(200);
     await page.close();
   });
@@ -175,16 +147,7 @@ describe('the road under stress', () => {
     await page.getByTestId('drawer').getByText('定时关闭').click();
     // Both wheels at 0 give the shortest close, one minute.
     // The panel rises into place first.
-    let rest = '';
-    await expect
-      .poll(async () => {
-        const box = JSON.stringify(await page.getByTestId('timing-minutes').boundingBox());
-        const still = box === rest;
-        rest = box;
-        return still;
-      })
-      .toBe(true);
-    const wheel = (await page.getByTestId('timing-minutes').boundingBox())!;
+    const wheel = await restingBox(page.getByTestId('timing-minutes'));
     const at = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, -3000);
@@ -195,7 +158,7 @@ describe('the road under stress', () => {
     await page.getByRole('switch').click();
     const after = await page.evaluate(() => performance.now());
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 75_000, interval: 100 }).toBe(true);
-    const pausedAt = (await events(page)).paused.find((at) => at > before)!;
+    const pausedAt = (await audioEvents(page)).paused.find((at) => at > before)!;
     // The deadline lies a minute after the switch, which fell between the two readings.
     expect(pausedAt - (before + 60_000)).toBeGreaterThanOrEqual(0);
     expect(pausedAt - (after + 60_000)).toBeLessThanOrEqual(200);

@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { iconPaths } from '../../src/components/base/iconPaths';
 import type { E2EHost } from './session';
 
@@ -21,16 +22,57 @@ export async function placePlugins(e2e: E2EHost, origin: string, names: string[]
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** Keeps the page's audio element reachable as `window.__roadAudio`: the app never puts it in the document. */
+/** The audio element's events, its pauses (seen by a close watch) and the clicks, in the page's clock. */
+export interface AudioEvents {
+  ended: number[];
+  playing: number[];
+  paused: number[];
+  clicks: number[];
+}
+
+/**
+ * Keeps the page's audio element reachable as `window.__roadAudio` (the app never puts it in the
+ * document) and records its events as `window.__roadEvents`.
+ */
 function watchAudioElement() {
+  const events: AudioEvents = { ended: [], playing: [], paused: [], clicks: [] };
+  Object.assign(window, { __roadEvents: events });
+  document.addEventListener('click', () => events.clicks.push(performance.now()), true);
   const PageAudio = window.Audio;
   const Watched = function (src?: string) {
     const element = new PageAudio(src);
     (window as unknown as { __roadAudio?: HTMLAudioElement }).__roadAudio = element;
+    element.addEventListener('ended', () => events.ended.push(performance.now()));
+    element.addEventListener('playing', () => events.playing.push(performance.now()));
+    // A source dropped at once pauses the element without a "pause" event: watched every few ms.
+    let wasPaused = true;
+    setInterval(() => {
+      if (element.paused && !wasPaused) events.paused.push(performance.now());
+      wasPaused = element.paused;
+    }, 4);
     return element;
   } as unknown as typeof Audio;
   Watched.prototype = PageAudio.prototype;
   window.Audio = Watched;
+}
+
+export const audioEvents = (page: Page) => page.evaluate(() => (window as unknown as { __roadEvents: AudioEvents }).__roadEvents);
+
+/** The title the media notification shows. */
+export const nowPlayingTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+/** The box of the element once it has stopped moving (a page sliding in, a panel rising). */
+export async function restingBox(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await element.boundingBox());
+      const resting = box === last;
+      last = box;
+      return resting;
+    })
+    .toBe(true);
+  return JSON.parse(last);
 }
 
 /** A tab context whose pages report their audio element. */
