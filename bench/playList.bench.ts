@@ -18,7 +18,7 @@ export default async function run(): Promise<Figure[]> {
   const [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
-    await page.goto(e2e.pageUrl('router') + '?scene=app');
+    await page.goto(e2e.pageUrl('router', '?scene=app'));
     await page.waitForFunction(() => (window as unknown as { appTestReady?: boolean }).appTestReady === true);
     const time = async (count: number) => {
       const rounds = [];

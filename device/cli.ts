@@ -1,27 +1,28 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_PORT, defaultDataDir, defaultStorageDir } from './defaults';
-import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CONTROL_HEADER, readControlToken } from './control';
+import { CONTROL_HEADER, readControlToken, readHostPort } from './control';
 import { OPEN_ROUTE } from './routes/open';
+import { LAUNCH_ROUTE } from './routes/session';
 import { startDeviceHost } from './server';
-import { DEVICE_META } from './static';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
 const USAGE = `usage: corvalune start [--port N] [--data DIR] [--storage DIR] [--no-open]
-       corvalune open [--port N] [--data DIR] <link | file>
+       corvalune open [--data DIR] [--no-open] [link | file]
 
   --port N       port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR     the app's files folder (default ${defaultDataDir()})
   --storage DIR  the storage the file selector and local scan browse (default ${defaultStorageDir()})
-  --no-open      do not open the browser
+  --no-open      do not open the browser; the address is printed
 
-  open hands an install link, a plug-in script or an audio file to the running app.`;
+  start opens the app on the host already running on the data folder, if one is.
+  open hands an install link, a plug-in script (.js) or an audio file to the running
+  app; without one it opens the app again.`;
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -45,20 +46,10 @@ function buildIfNeeded(): void {
   if (result.status !== 0) throw new Error('the app build failed');
 }
 
-/** Vite in middleware mode, with the token put into every page it serves. */
-async function startDevPages(token: string): Promise<(request: IncomingMessage, response: ServerResponse) => void> {
+/** Vite in middleware mode, serving the pages from the sources. */
+async function startDevPages(): Promise<(request: IncomingMessage, response: ServerResponse) => void> {
   const { createServer } = await import('vite');
-  const vite = await createServer({
-    root: projectRoot,
-    server: { middlewareMode: true },
-    appType: 'spa',
-    plugins: [
-      {
-        name: 'corvalune-device-token',
-        transformIndexHtml: (html) => html.replace(DEVICE_META, `<meta name="corvalune-device" content="${token}">`),
-      },
-    ],
-  });
+  const vite = await createServer({ root: projectRoot, server: { middlewareMode: true }, appType: 'spa' });
   return (request, response) => vite.middlewares(request, response);
 }
 
@@ -70,31 +61,70 @@ function openBrowser(url: string): void {
   child.unref();
 }
 
-/** Hands a link or a file to the host running on this data folder. */
+/** Prints the address the app opens at and opens it, unless told not to. */
+function showApp(address: string, open: boolean): void {
+  console.log(`Corvalune is running at ${address}`);
+  if (open) openBrowser(address);
+}
+
+class NotRunning extends Error {}
+
+const privateDirOf = async (data: string | undefined) => {
+  const dataDir = resolve(data ?? defaultDataDir());
+  return join(await realpath(dataDir).catch(() => dataDir), '.device');
+};
+
+/** Attempts while another command holds the control token; each waits a little, at random, so racing commands spread out. */
+const CONTROL_ATTEMPTS = 60;
+const pause = () => new Promise((done) => setTimeout(done, 20 + Math.random() * 100));
+
+/**
+ * A call of the host running on the data folder, made with its control token and
+ * sent only to the port that host recorded in its owner-only folder. A refusal
+ * means another command used the token first: the file is read again and the
+ * call made again.
+ */
+async function callRunningHost<T>(privateDir: string, route: string, body: unknown, expectedPort?: number): Promise<T> {
+  const port = await readHostPort(privateDir).catch(() => {
+    throw new NotRunning(`Corvalune is not running on ${dirname(privateDir)}`);
+  });
+  if (expectedPort !== undefined && expectedPort !== port) throw new NotRunning(`Corvalune is not running at 127.0.0.1:${expectedPort}; it runs at 127.0.0.1:${port}`);
+  for (let attempt = 1; ; attempt++) {
+    const token = await readControlToken(privateDir).catch(() => '');
+    const response = await fetch(`http://127.0.0.1:${port}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: token },
+      body: JSON.stringify(body),
+    }).catch(() => {
+      throw new NotRunning(`Corvalune is not running at 127.0.0.1:${port}`);
+    });
+    const answer = (await response.json().catch(() => ({}))) as T & { error?: { code?: string; message?: string } };
+    if (response.ok) return answer;
+    if (response.status !== 401 || attempt >= CONTROL_ATTEMPTS) throw new Error(answer.error?.message ?? `the app refused (${response.status})`);
+    await pause();
+  }
+}
+
+/** Hands a link or a file to the host running on this data folder; with neither, opens the app again. */
 async function openInRunningApp(rest: string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args: rest,
     allowPositionals: true,
-    options: { port: { type: 'string' }, data: { type: 'string' } },
+    options: { port: { type: 'string' }, data: { type: 'string' }, 'no-open': { type: 'boolean' } },
   });
+  if (positionals.length > 1) throw new Error(USAGE);
   const [target] = positionals;
-  if (positionals.length !== 1 || !target) throw new Error(USAGE);
-  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  const dataDir = await realpath(resolve(values.data ?? defaultDataDir())).catch(() => resolve(values.data ?? defaultDataDir()));
-  const token = await readControlToken(join(dataDir, '.device')).catch(() => {
-    throw new Error(`Corvalune is not running on ${dataDir}`);
-  });
+  const privateDir = await privateDirOf(values.data);
+  const expectedPort = values.port === undefined ? undefined : Number(values.port);
+  const open = !values['no-open'];
+  if (!target) {
+    showApp((await callRunningHost<{ url: string }>(privateDir, LAUNCH_ROUTE, {}, expectedPort)).url, open);
+    return;
+  }
   const isFile = await stat(target).then((info) => info.isFile(), () => false);
-  const response = await fetch(`http://127.0.0.1:${port}${OPEN_ROUTE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: token },
-    body: JSON.stringify(isFile ? { file: resolve(target) } : { link: target }),
-  }).catch(() => {
-    throw new Error(`Corvalune is not running at 127.0.0.1:${port}`);
-  });
-  const answer = (await response.json().catch(() => ({}))) as { url?: string; error?: { message?: string } };
-  if (!response.ok) throw new Error(answer.error?.message ?? `the app refused (${response.status})`);
+  const answer = await callRunningHost<{ url: string; launch?: string }>(privateDir, OPEN_ROUTE, isFile ? { file: resolve(target) } : { link: target }, expectedPort);
   console.log(`Opened ${answer.url}`);
+  if (answer.launch) showApp(answer.launch, open);
 }
 
 async function main(): Promise<void> {
@@ -121,19 +151,26 @@ async function main(): Promise<void> {
   });
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${values.port}`);
+  const open = !values['no-open'];
+  // One host a data folder: when one runs there already, the app is opened on it again.
+  const running = await callRunningHost<{ url: string }>(await privateDirOf(values.data), LAUNCH_ROUTE, {}).catch((error) => {
+    if (error instanceof NotRunning) return undefined;
+    throw error;
+  });
+  if (running) {
+    showApp(running.url, open);
+    return;
+  }
   const dev = Boolean(values.dev);
   if (!dev && !values['no-build']) buildIfNeeded();
-  const token = randomBytes(32).toString('base64url');
   const host = await startDeviceHost({
     port,
-    token,
     dataDir: resolve(values.data ?? defaultDataDir()),
     storageDir: resolve(values.storage ?? defaultStorageDir()),
     staticDir: join(projectRoot, 'dist'),
-    pageHandler: dev ? await startDevPages(token) : undefined,
+    pageHandler: dev ? await startDevPages() : undefined,
   });
-  console.log(`Corvalune is running at ${host.url}/`);
-  if (!values['no-open']) openBrowser(`${host.url}/`);
+  showApp(host.launchAddress(), open);
   const stop = () => void host.close().finally(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

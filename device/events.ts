@@ -48,8 +48,10 @@ export class EventHub {
     return true;
   }
 
-  broadcast(event: DeviceEvent): void {
+  /** Sends to every open stream; answers how many there were. */
+  broadcast(event: DeviceEvent): number {
     for (const id of this.streams.keys()) this.send(id, event);
+    return this.streams.size;
   }
 
   /** Runs `listener` when the stream ends; gives the way to cancel that. */

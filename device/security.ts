@@ -12,8 +12,11 @@ export const TOKEN_HEADER = 'x-corvalune-token';
  */
 const OPEN_ROUTES = new Set([
   ...['/*', `${FILE_URL_PREFIX}:token`, `${MEDIA_URL_PREFIX}:ticket`].flatMap((route) => [`GET ${route}`, `HEAD ${route}`]),
-  // The command line's link hand-over, which proves itself with the control token.
+  // The command line's calls, which prove themselves with the control token.
   'POST /device/open',
+  'POST /device/launch',
+  // The page's trade of its launch or session secret for the token; it checks the origin itself.
+  'POST /device/session',
 ]);
 
 /**
@@ -44,7 +47,7 @@ export function createGuard(options: { port: () => number; token: string }) {
   };
 }
 
-function allowedOrigins(port: number): Set<string> {
+export function allowedOrigins(port: number): Set<string> {
   return new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 }
 

@@ -294,15 +294,15 @@ describe('device host', () => {
     beforeEach(async () => {
       const staticDir = join(t.dir, 'static');
       await mkdir(join(staticDir, 'assets'), { recursive: true });
-      await writeFile(join(staticDir, 'index.html'), '<html><head><!--corvalune-device--></head><body></body></html>');
+      await writeFile(join(staticDir, 'index.html'), '<html><head></head><body></body></html>');
       await writeFile(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
       app = await startTempHost({ staticDir });
     });
     afterEach(() => app.dispose());
 
-    it('hands its page the token, lets no other site frame it, and serves its assets', async () => {
+    it('serves its page with no secret in it, lets no other site frame it, and serves its assets', async () => {
       const page = await rawRequest(app.host.url, { path: '/', headers: { host: `127.0.0.1:${app.host.port}` } });
-      expect(page.body).toContain(`<meta name="corvalune-device" content="${app.host.token}">`);
+      expect(page.body).toBe('<html><head></head><body></body></html>');
       expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'");
       const asset = await rawRequest(app.host.url, { path: '/assets/a.js', headers: { host: `localhost:${app.host.port}` } });
       expect(asset.body).toBe('console.log(1)');

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Budget } from '../src/platform/budget';
@@ -23,8 +24,10 @@ import { registerRelayRoutes } from './routes/relay';
 import { registerStoreRoutes } from './routes/stores';
 import { registerTransferRoutes } from './routes/transfer';
 import { registerUploadRoutes } from './routes/upload';
-import { ControlToken } from './control';
-import { createGuard } from './security';
+import { ControlToken, hostPortPath, recordHostPort } from './control';
+import { LAUNCH_PARAM, PageSessions } from './pageSessions';
+import { registerSessionRoutes } from './routes/session';
+import { allowedOrigins, createGuard } from './security';
 import { FRAME_POLICY, registerStaticRoutes } from './static';
 import { AsyncStore } from './stores/asyncStore';
 import { CredentialStore } from './stores/credentialStore';
@@ -52,6 +55,11 @@ export interface DeviceHost {
   token: string;
   /** The read-only token of file addresses. */
   fileToken: string;
+  /**
+   * An address of the host's that opens `path` (a page, with its query) with a
+   * fresh one-time launch secret; the newest is also written to the private folder.
+   */
+  launchAddress(path?: string): string;
   roots: Roots;
   app: FastifyInstance;
   close(): Promise<void>;
@@ -69,6 +77,13 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   let port = options.port;
 
   app.addHook('onRequest', createGuard({ port: () => port, token }));
+  const sessions = await PageSessions.open(roots.privateDir);
+  const control = await ControlToken.create(roots.privateDir);
+  const launchAddress = (path = '/') => {
+    const address = `http://127.0.0.1:${port}${path}#${LAUNCH_PARAM}=${sessions.mintLaunch()}`;
+    void sessions.recordLaunchAddress(address).catch(() => undefined);
+    return address;
+  };
   app.setErrorHandler((error, _request, reply) => {
     const failure = (error as { statusCode?: number }).statusCode && !(error instanceof HostError)
       ? new HostError((error as { statusCode: number }).statusCode, (error as { code?: string }).code ?? 'BAD_REQUEST', (error as Error).message)
@@ -99,9 +114,12 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   registerRelayRoutes(app, createNodeRelay(outbound, jars, options.relayBudget), jars);
   registerMediaRoutes(app, outbound, new MediaTickets(), new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER)));
   registerEventRoutes(app, hub);
-  registerOpenRoute(app, roots, await ControlToken.create(roots.privateDir), hub);
+  registerOpenRoute(app, roots, control, hub, launchAddress);
+  registerSessionRoutes(app, { sessions, token, control, launchAddress, allowedOrigins: () => allowedOrigins(port) });
   registerTransferRoutes(app, roots, transfers, hub);
   app.addHook('onClose', async () => outbound.close());
+  // A later command must not take a closed host's port for this one's.
+  app.addHook('onClose', async () => rm(hostPortPath(roots.privateDir), { force: true }));
   if (options.pageHandler) {
     const pageHandler = options.pageHandler;
     app.get('/*', (request, reply) => {
@@ -110,17 +128,19 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       pageHandler(request.raw, reply.raw);
     });
   } else {
-    registerStaticRoutes(app, options.staticDir, token);
+    registerStaticRoutes(app, options.staticDir);
   }
 
   await app.listen({ host: '127.0.0.1', port: options.port });
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : options.port;
+  await recordHostPort(roots.privateDir, port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     token,
     fileToken,
+    launchAddress,
     roots,
     app,
     close: () => app.close(),

@@ -21,13 +21,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-export const DEVICE_META = '<!--corvalune-device-->';
 export const FRAME_POLICY = "frame-ancestors 'self'";
 
-/** Serves the built app; every HTML page gets the device token in a meta tag. */
-export function registerStaticRoutes(app: FastifyInstance, staticDir: string | undefined, token: string): void {
+/** Serves the built app. Its pages hold no secret: a page gets its token by the launch its address carries. */
+export function registerStaticRoutes(app: FastifyInstance, staticDir: string | undefined): void {
   const root = staticDir ? resolve(staticDir) : undefined;
-  const meta = `<meta name="corvalune-device" content="${token}">`;
 
   app.get('/*', async (request, reply) => {
     if (!root) throw notFound('no app is built; run "npm run build"');
@@ -48,14 +46,13 @@ export function registerStaticRoutes(app: FastifyInstance, staticDir: string | u
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.header('content-type', type).header('x-content-type-options', 'nosniff');
     if (type.startsWith('text/html')) {
-      const html = await readFile(file, 'utf8').catch(() => {
-        throw notFound('not found');
-      });
-      // The page holds the token: no other site may frame it and trick clicks out of it.
+      // The page will hold the token: no other site may frame it and trick clicks out of it.
       reply.header('cache-control', 'no-store').header('content-security-policy', FRAME_POLICY);
-      return html.includes(DEVICE_META) ? html.replace(DEVICE_META, meta) : html.replace('<head>', `<head>${meta}`);
+    } else {
+      reply.header('cache-control', rawPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
-    reply.header('cache-control', rawPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-    return readFile(file);
+    return readFile(file).catch(() => {
+      throw notFound('not found');
+    });
   });
 }

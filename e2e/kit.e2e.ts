@@ -11,7 +11,7 @@ describe('ui kit components in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit') + '?scene=kit', 'kitTestReady', { viewport: PHONE });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit', '?scene=kit'), 'kitTestReady', { viewport: PHONE });
     await page.getByText('我的歌单').waitFor();
     return page;
   }

@@ -106,7 +106,7 @@ describe('play list panel in the browser', () => {
   const session = useBrowserAndHost();
 
   it('opens a queue of 1500 songs with the current one as the first row, and scrolls on to the end', async () => {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('router') + '?scene=app', 'appTestReady', { viewport: PHONE });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('router', '?scene=app'), 'appTestReady', { viewport: PHONE });
     await page.evaluate(() => appTest.queueSongs(1500, 1199));
     await page.evaluate(() => appTest.showPanel('PlayList'));
     await page.getByText('播放列表 (1500首)').waitFor();

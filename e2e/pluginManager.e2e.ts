@@ -27,7 +27,7 @@ describe('the plug-in manager in the browser', () => {
   afterAll(() => server?.close());
 
   const open = async (page: Page) => {
-    await page.goto(`${session.e2e.pageUrl('pluginManager')}?loadMs=3000`);
+    await page.goto(session.e2e.pageUrl('pluginManager', '?loadMs=3000'));
     await page.waitForFunction(() => (window as unknown as { managerTestReady?: boolean }).managerTestReady === true, undefined, { timeout: 30_000 });
     expect(await page.evaluate(() => managerTest.setupError)).toBeNull();
   };

@@ -38,7 +38,7 @@ describe('plug-ins in sandboxed Workers', () => {
     [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
     server = await startFixtureServer(() => e2e.host.url);
     page = await browser.newPage();
-    await page.goto(`${e2e.pageUrl('sandbox')}?fixture=${encodeURIComponent(server.url)}&loadMs=3000&callMs=3000&relays=3`);
+    await page.goto(e2e.pageUrl('sandbox', `?fixture=${encodeURIComponent(server.url)}&loadMs=3000&callMs=3000&relays=3`));
     await page.waitForFunction(() => (window as unknown as { sandboxTestReady?: boolean }).sandboxTestReady === true);
   });
   afterAll(async () => {

@@ -21,7 +21,7 @@ describe('the app shell in the browser', () => {
   /** The real app on the host's empty data folder, once the splash has gone and the home route shows. */
   async function openApp(query = ''): Promise<Page> {
     const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(`${session.e2e.host.url}/${query}`);
+    await page.goto(session.e2e.appUrl(query));
     await page.getByTestId('page-App').waitFor();
     await page.waitForFunction(() => !document.getElementById('splash'));
     return page;
@@ -30,6 +30,26 @@ describe('the app shell in the browser', () => {
   it('starts up behind the splash and shows the home route', async () => {
     const page = await openApp();
     expect(await page.getByTestId('page-App').isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it('opens only by a launch address, which it trades once and drops from the address, and keeps its session over a reload', async () => {
+    const address = session.e2e.appUrl();
+    const page = await session.browser.newPage({ viewport: PHONE });
+    await page.goto(address);
+    await page.getByTestId('page-App').waitFor();
+    expect(page.url()).toBe(`${session.e2e.host.url}/`);
+    await page.reload();
+    await page.getByTestId('page-App').waitFor();
+
+    // The same address in another tab, and the page without any, get only the notice.
+    for (const url of [address, `${session.e2e.host.url}/`]) {
+      const other = await session.browser.newPage({ viewport: PHONE });
+      await other.goto(url);
+      await other.getByText('请在终端运行 npm run open 打开应用（应用未运行时先运行 npm start）。').waitFor();
+      expect(await other.getByTestId('page-App').count()).toBe(0);
+      await other.close();
+    }
     await page.close();
   });
 

@@ -32,7 +32,7 @@ describe('sortable list in the browser', () => {
 
   async function open(page?: Page): Promise<Page> {
     page ??= await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.e2e.pageUrl('uikit') + '?scene=sortable');
+    await page.goto(session.e2e.pageUrl('uikit', '?scene=sortable'));
     await page.waitForFunction(() => (window as unknown as { sortableTestReady?: boolean }).sortableTestReady === true);
     // The list draws its entries in batches after the first screen; all 50 fit in its drawing window.
     await expect.poll(() => page.evaluate(() => sortableTest.entryDraws)).toBeGreaterThanOrEqual(50);

@@ -61,7 +61,7 @@ describe('storage in the browser', () => {
 
   it('renders the app in its page, at the home page of its page stack', async () => {
     const page = await session.browser.newPage();
-    await page.goto(session.e2e.host.url + '/');
+    await page.goto(session.e2e.appUrl());
     await page.getByTestId('page-App').waitFor();
     await page.close();
   });

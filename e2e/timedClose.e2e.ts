@@ -14,7 +14,7 @@ describe('timed close wheels in the browser', () => {
   async function open(hasTouch = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
     const context = await session.browser.newContext({ viewport: PHONE, hasTouch });
     const page = await context.newPage();
-    await page.goto(session.e2e.pageUrl('router') + '?scene=app');
+    await page.goto(session.e2e.pageUrl('router', '?scene=app'));
     await page.waitForFunction(() => (window as unknown as { appTestReady?: boolean }).appTestReady === true);
     await showPanel(page);
     return { context, page, cdp: await context.newCDPSession(page) };

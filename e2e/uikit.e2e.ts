@@ -20,7 +20,7 @@ describe('ui kit groundwork in the browser', () => {
   const session = useBrowserAndHost();
 
   async function open(query = ''): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit') + query, 'uikitTestReady', { viewport: PHONE, colorScheme: 'light' });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit', query), 'uikitTestReady', { viewport: PHONE, colorScheme: 'light' });
     await page.getByTestId('orientation').waitFor();
     return page;
   }
@@ -99,7 +99,7 @@ describe('ui kit groundwork in the browser', () => {
     await page.evaluate(() => uikitTest.removeBackHandler('page'));
     await page.goBack();
     await expect.poll(() => page.evaluate(() => uikitTest.log.slice())).toEqual(['back:watcher', 'back:default']);
-    expect(page.url()).toBe(session.e2e.pageUrl('uikit'));
+    expect(page.url()).toBe(`${session.e2e.host.url}/e2e/pages/uikit.html`);
     expect(await page.evaluate(() => uikitTest.loadedAt)).toBe(loadedAt);
     await page.close();
   });

@@ -85,7 +85,7 @@ export async function roadContext(browser: Browser, viewport = PHONE_VIEWPORT): 
 /** The app's real root as a user opens it, once the home page shows. */
 export async function openApp(browser: Browser | BrowserContext, e2e: E2EHost, viewport = PHONE_VIEWPORT): Promise<Page> {
   const page = 'newContext' in browser ? await browser.newPage({ viewport }) : await browser.newPage();
-  await page.goto(`${e2e.host.url}/`);
+  await page.goto(e2e.appUrl());
   await waitForHome(page);
   return page;
 }

@@ -18,7 +18,10 @@ export async function startE2EHost() {
       return host;
     },
     dir,
-    pageUrl: (name: string) => `${host.url}/e2e/pages/${name}.html`,
+    /** A test page (with its query) by a fresh launch address, as the owner's command opens the app. */
+    pageUrl: (name: string, query = '') => host.launchAddress(`/e2e/pages/${name}.html${query}`),
+    /** The app itself by a fresh launch address. */
+    appUrl: (query = '') => host.launchAddress(`/${query}`),
     restart: async () => {
       const port = host.port;
       await host.close();

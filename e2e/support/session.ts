@@ -41,7 +41,7 @@ export const PHONE = { width: 360, height: 780 };
 
 /** The app's root (or another scene of the router test page) in a phone-sized tab, once its home page shows. */
 export async function openAppScene(session: { readonly browser: Browser; readonly e2e: E2EHost }, scene: string): Promise<Page> {
-  const page = await openTestPage(session.browser, `${session.e2e.pageUrl('router')}?scene=${scene}`, 'appTestReady', { viewport: PHONE });
+  const page = await openTestPage(session.browser, session.e2e.pageUrl('router', `?scene=${scene}`), 'appTestReady', { viewport: PHONE });
   await page.getByTestId('page-App').waitFor();
   return page;
 }

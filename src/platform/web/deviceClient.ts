@@ -61,11 +61,3 @@ export class DeviceClient {
     return payload as T;
   }
 }
-
-/** The token the host put into the page it served. */
-export function readPageToken(): string {
-  const meta = document.querySelector('meta[name="corvalune-device"]');
-  const token = meta?.getAttribute('content');
-  if (!token) throw new Error('this page was not served by the device host');
-  return token;
-}

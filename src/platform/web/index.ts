@@ -6,7 +6,8 @@ import { createWebAsyncStorage } from './asyncStorage';
 import { createWebAudioService } from './audio';
 import { createWebBackgroundTimer } from './backgroundTimer';
 import { createWebCredentials } from './credentials';
-import { DeviceClient, readPageToken } from './deviceClient';
+import { DeviceClient } from './deviceClient';
+import { obtainPageToken } from './pageSession';
 import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
@@ -55,7 +56,7 @@ export function mmkvFolders(externalFilesPath: string): string[] {
  * in memory before the app's first synchronous read.
  */
 export async function createWebPlatform(options: { baseUrl?: string; token?: string; onLink?: (url: string) => void } = {}): Promise<WebPlatform> {
-  const client = new DeviceClient({ baseUrl: options.baseUrl, token: options.token ?? readPageToken() });
+  const client = new DeviceClient({ baseUrl: options.baseUrl, token: options.token ?? (await obtainPageToken(window, options.baseUrl)) });
   const info = await client.call<DeviceInfoAnswer>('/device/info');
   const mmkv = new WebMMKVService(client);
   await mmkv.preload(mmkvFolders(info.paths.externalFilesPath));

@@ -1,5 +1,6 @@
 import { installPlatform } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
+import { NO_SESSION_NOTICE, NoPageSessionError } from './pageSession';
 import { createWindowPorts } from './windowPorts';
 
 /** Installs every web adapter and gives the element the app renders into. */
@@ -13,7 +14,7 @@ export async function startWebPlatform(): Promise<{ web: WebPlatform; rootTag: H
     installPlatform(web.ports);
     return { web, rootTag };
   } catch (error) {
-    rootTag.textContent = `无法连接设备服务：${(error as Error).message}`;
+    rootTag.textContent = error instanceof NoPageSessionError ? NO_SESSION_NOTICE : `无法连接设备服务：${(error as Error).message}`;
     // The message must not stay under the launch screen.
     windowPorts.splashScreen.hide({ fade: true });
     throw error;
