@@ -1,6 +1,7 @@
 import { installPlatform } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
 import { NO_SESSION_NOTICE, NoPageSessionError } from './pageSession';
+import { keepTapClicksOnTheirTarget } from './touchClicks';
 import { createWindowPorts } from './windowPorts';
 
 /** Installs every web adapter and gives the element the app renders into. */
@@ -8,6 +9,7 @@ export async function startWebPlatform(): Promise<{ web: WebPlatform; rootTag: H
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
   const windowPorts = createWindowPorts(window);
+  keepTapClicksOnTheirTarget(window);
   installPlatform(windowPorts);
   try {
     const web = await createWebPlatform({ onLink: windowPorts.linking.receive });
