@@ -2,15 +2,28 @@ import type { KeyboardMetrics, KeyboardPort } from '../keyboard';
 import { ListenerSet, type Subscription } from '../listenerSet';
 
 /** What the keyboard adapter reads of the browser window. */
-export type KeyboardWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'document'>;
+export type KeyboardWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'document' | 'addEventListener'>;
 
 // Below this the visual viewport shrank for something else (a toolbar sliding away, a zoom).
 const MIN_KEYBOARD_HEIGHT = 100;
 
+const TEXT_INPUT_TYPES = new Set(['', 'text', 'search', 'email', 'number', 'password', 'tel', 'url']);
+
+/** Whether the element takes typing, and so brings the on-screen keyboard up while it has the focus. */
+function takesText(element: Element | null): boolean {
+  if (!element) return false;
+  const tag = element.tagName;
+  if (tag === 'TEXTAREA') return true;
+  if (tag === 'INPUT') return TEXT_INPUT_TYPES.has(((element as HTMLInputElement).getAttribute('type') ?? '').toLowerCase());
+  return (element as HTMLElement).isContentEditable === true;
+}
+
 /**
  * The on-screen keyboard, seen as the part of the layout viewport that the
- * visual viewport no longer covers. A browser without a visual viewport (a
- * desktop one has no on-screen keyboard either) never reports one.
+ * visual viewport no longer covers while a text field has the focus. Without
+ * one, a shrink is something else (the window turned, a toolbar). A browser
+ * without a visual viewport (a desktop one has no on-screen keyboard either)
+ * never reports one.
  */
 export function createWebKeyboard(win: KeyboardWindow): KeyboardPort {
   const showListeners = new ListenerSet<[KeyboardMetrics]>();
@@ -18,9 +31,9 @@ export function createWebKeyboard(win: KeyboardWindow): KeyboardPort {
   let shown: KeyboardMetrics | undefined;
 
   const viewport = win.visualViewport;
-  viewport?.addEventListener('resize', () => {
-    const covered = Math.round(win.innerHeight - viewport.height * viewport.scale - viewport.offsetTop);
-    if (covered >= MIN_KEYBOARD_HEIGHT) {
+  const update = (focused: Element | null) => {
+    const covered = viewport ? Math.round(win.innerHeight - viewport.height * viewport.scale - viewport.offsetTop) : 0;
+    if (covered >= MIN_KEYBOARD_HEIGHT && takesText(focused)) {
       if (shown?.height === covered) return;
       shown = { height: covered };
       showListeners.emit(shown);
@@ -28,7 +41,13 @@ export function createWebKeyboard(win: KeyboardWindow): KeyboardPort {
       shown = undefined;
       hideListeners.emit();
     }
-  });
+  };
+  if (viewport) {
+    viewport.addEventListener('resize', () => update(win.document.activeElement));
+    win.addEventListener('focusin', (event) => update(event.target as Element), true);
+    // While the focus leaves, the element that gets it (if any) is the related target.
+    win.addEventListener('focusout', (event) => update((event as FocusEvent).relatedTarget as Element | null), true);
+  }
 
   function addListener(eventName: 'keyboardDidShow', listener: (metrics: KeyboardMetrics) => void): Subscription;
   function addListener(eventName: 'keyboardDidHide', listener: () => void): Subscription;

@@ -127,7 +127,11 @@ describe('web window ports', () => {
     },
     pressBack: () => void current.key('Escape'),
     comeBack: () => void current.window.document.querySelector<HTMLElement>('[data-app-in-background]')?.click(),
-    showKeyboard: (height) => current.resizeViewport(780 - height),
+    // The keyboard comes up for the field that takes the focus.
+    showKeyboard: (height) => {
+      current.window.document.querySelector('input')!.focus();
+      current.resizeViewport(780 - height);
+    },
     hideKeyboard: () => current.resizeViewport(780),
     setSystemColorScheme: (scheme: ColorSchemeName) => {
       dark = scheme === 'dark';
@@ -243,6 +247,26 @@ describe('web keyboard', () => {
     w.resizeViewport(720);
     expect(shown).not.toHaveBeenCalled();
     expect(w.ports.keyboard.isVisible()).toBe(false);
+  });
+
+  it('counts a shrunk viewport as a keyboard only while a text field has the focus', () => {
+    const w = openWindow();
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    w.ports.keyboard.addListener('keyboardDidShow', shown);
+    w.ports.keyboard.addListener('keyboardDidHide', hidden);
+    const field = w.window.document.querySelector('input')!;
+    // The window turned: as small a viewport, and no field to type in.
+    w.resizeViewport(390);
+    expect(w.ports.keyboard.isVisible()).toBe(false);
+    field.focus();
+    expect(shown).toHaveBeenLastCalledWith({ height: 390 });
+    // The field lets go of the focus before the viewport grows again.
+    field.blur();
+    expect(w.ports.keyboard.isVisible()).toBe(false);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    w.resizeViewport(780);
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 
   it('dismisses by taking the focus from the text field', () => {
