@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { withAlpha } from '../theme/color';
 import { useColors } from '../theme/useColors';
@@ -8,6 +9,7 @@ export interface InputProps extends TextInputProps {
   /** The text colour as a colour text; the theme's text colour when absent. */
   fontColor?: string;
   hasHorizonalPadding?: boolean;
+  ref?: Ref<TextInput>;
 }
 
 /** A text field in one colour; the placeholder is that colour at alpha 0.7 unless the caller gives one. */

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { AppBar } from '../../components/base/appBar';
 import { Icon } from '../../components/base/icon';
 import { IconButton } from '../../components/base/iconButton';
@@ -8,6 +9,7 @@ import { TextButton } from '../../components/base/textButton';
 import { rpx } from '../../components/base/units';
 import { withAlpha } from '../../components/theme/color';
 import { useColors } from '../../components/theme/useColors';
+import { useFocusOncePageShown } from '../../navigation/hooks';
 import { useSearch, type SearchFn } from './search';
 import { addHistory } from './searchHistoryStore';
 import { initSearchResults, PageStatus, pageStatusAtom, queryAtom, searchResultsAtom } from './searchState';
@@ -34,12 +36,15 @@ export function NavBar() {
   const query = queryAtom.useValue();
   const glyphColor = withAlpha(colors.text, 0.6);
   const onSearchSubmit = () => void submitSearch(search);
+  const field = useRef<TextInput>(null);
+  // A search sent before the page has slid in keeps its results.
+  useFocusOncePageShown(field, () => pageStatusAtom.getValue() === PageStatus.EDITING);
   return (
     <AppBar contentStyle={styles.content}>
       <View style={styles.row}>
         <View style={styles.field}>
           <Input
-            autoFocus
+            ref={field}
             value={query}
             onChangeText={edit}
             onFocus={() => pageStatusAtom.setValue(PageStatus.EDITING)}
