@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import { PlayerController } from '../../../../playback/playerController';
 import { getMusicIndex } from '../../../../playback/playList';
@@ -52,14 +52,34 @@ function rowKeysOf(list: readonly MusicRecord[]): string[] {
   });
 }
 
-/** The queue in order, opened with the song that was current at the opening as its first row. */
+/** The last row that can be the first one drawn, the rows below it filling a list this high. */
+export function lastFirstRow(rowCount: number, listHeight: number): number {
+  return Math.max(0, rowCount - Math.ceil(listHeight / PLAY_LIST_ROW_HEIGHT));
+}
+
+/**
+ * The queue in order, opened with the song that was current at the opening as
+ * its first row, or scrolled to its end when too few rows follow that song.
+ */
 export function Body({ loading }: { loading: boolean }) {
   const playList = PlayerController.usePlayList();
   const currentMusic = PlayerController.useCurrentMusic();
-  const [openedAt] = useState(() => {
+  const [firstRow, setFirstRow] = useState(() => {
     const index = getMusicIndex(PlayerController.getCurrentMusic());
     return index >= 0 ? index : undefined;
   });
+  // A list told to start further down than it can scroll leaves the rows above that start undrawn:
+  // once its height is known, it starts again where it can.
+  const measured = useRef(false);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (measured.current) return;
+      measured.current = true;
+      const fitting = lastFirstRow(playList.length, event.nativeEvent.layout.height);
+      setFirstRow((row) => (row !== undefined && row > fitting ? fitting : row));
+    },
+    [playList.length],
+  );
   const rowKeys = useMemo(() => rowKeysOf(playList), [playList]);
   const rowKey = useCallback((_item: MusicRecord, index: number) => rowKeys[index]!, [rowKeys]);
   const renderRow = useCallback(
@@ -70,14 +90,16 @@ export function Body({ loading }: { loading: boolean }) {
   return (
     <>
       <FlatList
+        key={firstRow}
         style={styles.list}
+        onLayout={onListLayout}
         data={playList}
         // A new current song redraws the list, so that the old and the new rows change their marks.
         extraData={currentMusic}
         renderItem={renderRow}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
-        initialScrollIndex={openedAt}
+        initialScrollIndex={firstRow}
       />
       <BottomInsetSpace />
     </>
