@@ -35,7 +35,7 @@ describe('ui kit components in the browser', () => {
     expect((await box(page, 'normal-row')).height).toBeCloseTo(rpx(108), 1);
     const bar = await box(page, 'app-bar');
     expect(bar.height).toBeCloseTo(rpx(88), 1);
-    expect(bar.width).toBeCloseTo(360, 1);
+    expect(bar.width).toBeCloseTo(PHONE.width, 1);
     await page.close();
   });
 
@@ -44,7 +44,7 @@ describe('ui kit components in the browser', () => {
     const bar = await box(page, 'app-bar');
     // The menu button is the bar's last, at its right end.
     const button = (await page.getByTestId('app-bar').getByRole('button').last().boundingBox())!;
-    expect(button.x + button.width).toBeCloseTo(360 - rpx(24), 0);
+    expect(button.x + button.width).toBeCloseTo(PHONE.width - rpx(24), 0);
     const menuButton = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
     await page.mouse.click(menuButton.x, menuButton.y);
     const entry = page.getByText('新建歌单');
@@ -52,7 +52,7 @@ describe('ui kit components in the browser', () => {
 
     // The card stands under the button, rpx 24 from the right edge, above the page's row.
     const card = (await entry.evaluate((el) => el.closest('[style*="opacity"]')!.getBoundingClientRect().toJSON())) as DOMRect;
-    expect(card.right).toBeCloseTo(360 - rpx(24), 0);
+    expect(card.right).toBeCloseTo(PHONE.width - rpx(24), 0);
     expect(card.width).toBeCloseTo(rpx(340), 0);
     expect(await entry.evaluate((el) => getComputedStyle(el.closest('[style*="opacity"]')!).boxShadow)).toBe('rgba(153, 153, 153, 0.23) 0px 2px 2.62px 0px');
     expect(Math.abs(card.top - (bar.y + bar.height + rpx(20)))).toBeLessThan(2);

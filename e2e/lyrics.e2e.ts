@@ -31,8 +31,9 @@ describe('the floating lyric strip in Chromium', () => {
   });
   afterAll(() => media?.close());
 
-  const open = async () => {
-    await page.goto(session.e2e.pageUrl('lyrics'));
+  const open = async (again = false) => {
+    // The tab keeps its session: opened again, it is reloaded.
+    await (again ? page.reload() : page.goto(session.e2e.pageUrl('lyrics')));
     await page.waitForFunction(() => (window as unknown as { lyricTestReady?: boolean }).lyricTestReady === true, undefined, { timeout: 30_000 });
   };
   const stripText = () => page.evaluate(() => lyricTest.strip()?.text ?? null);
@@ -55,7 +56,7 @@ describe('the floating lyric strip in Chromium', () => {
     const paused = await state();
     expect(paused.storedProgress).toBeGreaterThanOrEqual(4);
 
-    await open();
+    await open(true);
     // Opened again at start with the idle text, then the restored song's lines follow the position.
     await expect.poll(async () => (await state()).loaded, { timeout: 10_000 }).toBe(song.mediaUrl);
     const restored = await state();

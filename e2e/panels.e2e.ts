@@ -119,7 +119,8 @@ describe('play list panel in the browser', () => {
       while (!(scroller.scrollHeight > scroller.clientHeight + 1)) scroller = scroller.parentElement!;
       return { rowTop: row.getBoundingClientRect().top, listTop: scroller.getBoundingClientRect().top, drawn: document.querySelectorAll('[data-testid="play-list-row"]').length };
     });
-    expect(list.rowTop).toBeCloseTo(list.listTop, 0);
+    // Within a pixel: the rows' offsets are fractions that the screen's pixels round.
+    expect(Math.abs(list.rowTop - list.listTop)).toBeLessThanOrEqual(1);
     // Rows are drawn around what is shown, not for the whole queue.
     expect(list.drawn).toBeLessThan(200);
     expect(await firstRow.getAttribute('aria-selected')).toBe('true');

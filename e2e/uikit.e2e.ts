@@ -43,20 +43,20 @@ describe('ui kit groundwork in the browser', () => {
     }, shot);
   }
 
-  it('measures design units on a 360 × 780 window and keeps them through a rotation', async () => {
+  it('measures design units on a 390 × 844 window and keeps them through a rotation', async () => {
     const page = await open();
     const bar = await box(page, '[data-testid="box-750x88"]');
-    expect(bar.width).toBeCloseTo(360, 1);
-    expect(bar.height).toBeCloseTo(42.24, 1);
-    expect((await box(page, '[data-testid="icon"] svg')).width).toBeCloseTo(23.04, 1);
-    expect(await page.getByTestId('content-font').evaluate((el) => getComputedStyle(el).fontSize)).toBe('13.44px');
+    expect(bar.width).toBeCloseTo(390, 1);
+    expect(bar.height).toBeCloseTo(45.76, 1);
+    expect((await box(page, '[data-testid="icon"] svg')).width).toBeCloseTo(24.96, 1);
+    expect(await page.getByTestId('content-font').evaluate((el) => getComputedStyle(el).fontSize)).toBe('14.56px');
     expect(await text(page, 'orientation')).toBe('vertical');
-    expect(await text(page, 'vw')).toBe('360');
+    expect(await text(page, 'vw')).toBe('390');
 
-    await page.setViewportSize({ width: 780, height: 360 });
+    await page.setViewportSize({ width: 844, height: 390 });
     await expect.poll(() => text(page, 'orientation')).toBe('horizonal');
-    expect(await text(page, 'vw')).toBe('780');
-    expect((await box(page, '[data-testid="box-750x88"]')).width).toBeCloseTo(360, 1);
+    expect(await text(page, 'vw')).toBe('844');
+    expect((await box(page, '[data-testid="box-750x88"]')).width).toBeCloseTo(390, 1);
     await page.close();
   });
 

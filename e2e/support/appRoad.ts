@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { iconPaths } from '../../src/components/base/iconPaths';
+import { newPhoneContext, newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
 import type { E2EHost } from './session';
 
 const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
@@ -20,7 +21,6 @@ export async function placePlugins(e2e: E2EHost, origin: string, names: string[]
   }
 }
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** The audio element's events, its pauses (seen by a close watch) and the clicks, in the page's clock. */
 export interface AudioEvents {
@@ -75,16 +75,16 @@ export async function restingBox(element: Locator): Promise<{ x: number; y: numb
   return JSON.parse(last);
 }
 
-/** A tab context whose pages report their audio element. */
-export async function roadContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
+/** A phone's tab context whose pages report their audio element. */
+export async function roadContext(browser: Browser, viewport: Size = PHONE_PORTRAIT): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, viewport);
   await context.addInitScript(watchAudioElement);
   return context;
 }
 
-/** The app's real root as a user opens it, once the home page shows. */
-export async function openApp(browser: Browser | BrowserContext, e2e: E2EHost, viewport = PHONE_VIEWPORT): Promise<Page> {
-  const page = 'newContext' in browser ? await browser.newPage({ viewport }) : await browser.newPage();
+/** The app's real root as a user opens it on a phone, once the home page shows. */
+export async function openApp(browser: Browser | BrowserContext, e2e: E2EHost, viewport: Size = PHONE_PORTRAIT): Promise<Page> {
+  const page = 'newContext' in browser ? await newPhonePage(browser, viewport) : await browser.newPage();
   await page.goto(e2e.appUrl());
   await waitForHome(page);
   return page;

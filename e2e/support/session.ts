@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
 import { startE2EHost } from './host';
+import { newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
 
 export type E2EHost = Awaited<ReturnType<typeof startE2EHost>>;
 
@@ -28,20 +29,21 @@ export function useBrowserAndHost(): { readonly browser: Browser; readonly e2e: 
   };
 }
 
-/** A new tab on a test page, once the page has set its ready flag on `window`. */
-export async function openTestPage(browser: Browser, url: string, readyFlag: string, options: BrowserContextOptions): Promise<Page> {
-  const page = await browser.newPage(options);
+/** A new tab on a test page in a phone's browser, once the page has set its ready flag on `window`. */
+export async function openTestPage(browser: Browser, url: string, readyFlag: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const { viewport, ...rest } = options;
+  const page = await newPhonePage(browser, viewport ?? PHONE_PORTRAIT, rest);
   await page.goto(url);
   await page.waitForFunction((flag) => (window as unknown as Record<string, unknown>)[flag] === true, readyFlag);
   return page;
 }
 
-/** The phone-sized window the screen tests run in. */
-export const PHONE = { width: 360, height: 780 };
+/** The phone the screen tests run on. */
+export const PHONE = PHONE_PORTRAIT;
 
-/** The app's root (or another scene of the router test page) in a phone-sized tab, once its home page shows. */
-export async function openAppScene(session: { readonly browser: Browser; readonly e2e: E2EHost }, scene: string): Promise<Page> {
-  const page = await openTestPage(session.browser, session.e2e.pageUrl('router', `?scene=${scene}`), 'appTestReady', { viewport: PHONE });
+/** The app's root (or another scene of the router test page) in a phone's tab, once its home page shows. */
+export async function openAppScene(session: { readonly browser: Browser; readonly e2e: E2EHost }, scene: string, viewport: Size = PHONE): Promise<Page> {
+  const page = await openTestPage(session.browser, session.e2e.pageUrl('router', `?scene=${scene}`), 'appTestReady', { viewport });
   await page.getByTestId('page-App').waitFor();
   return page;
 }
