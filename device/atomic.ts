@@ -1,22 +1,41 @@
 import { open, rename, unlink, mkdir } from 'node:fs/promises';
 import { dirname, join, basename } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { holdAlongside, type TemporaryFiles } from './temporaryFiles';
 
 export const TEMP_PREFIX = '.tmp-';
 
-/** Writes a file so that a crash leaves either the old or the new content, never a torn one. */
+/** A fresh temporary file name; the label tells whoever finds one what it was for. */
+export const temporaryName = (label: string) => `${TEMP_PREFIX}${label}-${randomBytes(6).toString('hex')}`;
+
+/**
+ * Writes a file so that a crash leaves either the old or the new content, never a torn one.
+ * A write outside the host's private folder names its record of temporary files, which a
+ * start-up sweep of the private folder would not reach.
+ */
 export async function writeFileAtomic(
   path: string,
   data: string | Buffer,
-  options: { encoding?: BufferEncoding; mode?: number } = {},
+  options: { encoding?: BufferEncoding; mode?: number; temporaryFiles?: TemporaryFiles } = {},
 ): Promise<void> {
-  const { encoding = 'utf8', mode = 0o644 } = options;
+  const { encoding = 'utf8', mode = 0o644, temporaryFiles } = options;
   const dir = dirname(path);
-  await mkdir(dir, { recursive: true });
-  const temp = join(dir, `${TEMP_PREFIX}${basename(path).slice(0, 40)}-${randomBytes(6).toString('hex')}`);
+  const temp = join(dir, temporaryName(basename(path).slice(0, 40)));
+  const release = await holdAlongside(temporaryFiles, temp, mkdir(dir, { recursive: true }));
+  try {
+    await writeThenRename(temp, path, typeof data === 'string' ? Buffer.from(data, encoding) : data, mode);
+  } catch (error) {
+    await release();
+    throw error;
+  }
+  await Promise.all([release(), syncDir(dir)]);
+}
+
+/** The data into `temp`, synced, then `temp` renamed to `path`; `temp` is gone either way. */
+async function writeThenRename(temp: string, path: string, data: Buffer, mode: number): Promise<void> {
   const handle = await open(temp, 'w', mode);
   try {
-    await handle.writeFile(typeof data === 'string' ? Buffer.from(data, encoding) : data);
+    await handle.writeFile(data);
     await handle.sync();
   } catch (error) {
     await handle.close().catch(() => undefined);
@@ -30,7 +49,6 @@ export async function writeFileAtomic(
     await unlink(temp).catch(() => undefined);
     throw error;
   }
-  await syncDir(dir);
 }
 
 async function syncDir(dir: string): Promise<void> {

@@ -130,7 +130,7 @@ describe('a body written into the cache', () => {
   it('keeps its chunks in order, those that came before the file was open first', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'corvalune-music-cache-'));
     try {
-      const cache = new MusicCache(join(dir, MUSIC_CACHE_FOLDER));
+      const cache = new MusicCache(join(dir, MUSIC_CACHE_FOLDER), { hold: async () => async () => undefined });
       const body = song(40_000, 5);
       const writer = cache.writer('k', 'audio/wav', body.length)!;
       writer.write(body.subarray(0, 10_000));

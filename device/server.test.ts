@@ -215,7 +215,7 @@ describe('device host', () => {
   });
 
   describe('temporary files of cut-off writes', () => {
-    it('are swept from the stores when the host starts, and never listed in the user’s folders', async () => {
+    it('are swept from the stores when the host starts, never listed in the user’s folders, and left in the storage root when the host did not write them down', async () => {
       const stores = join(t.dataDir, '.device', 'async-storage');
       await t.call('/device/async-storage/set', { key: 'k', value: 'kept' });
       await writeFile(join(stores, `${TEMP_PREFIX}k-cut`), '["k", "half');
@@ -232,6 +232,8 @@ describe('device host', () => {
         expect((await readdir(stores)).filter((name) => name.startsWith(TEMP_PREFIX))).toEqual([]);
         expect((await readdir(join(t.dataDir, '.device'))).filter((name) => name.startsWith(TEMP_PREFIX))).toEqual([]);
         expect((await (await again.call('/device/async-storage/get', { key: 'k' })).json()).value).toBe('kept');
+        // The storage root is never walked: a temporary name the host did not write down stays.
+        expect(await readFile(join(t.storageDir, `${TEMP_PREFIX}song-cut`), 'utf8')).toBe('half');
       } finally {
         await again.dispose();
       }

@@ -33,6 +33,7 @@ import { AsyncStore } from './stores/asyncStore';
 import { CredentialStore } from './stores/credentialStore';
 import { MMKVStore } from './stores/mmkvStore';
 import { sweepTemporaryFiles } from './stores/sweep';
+import { TemporaryLedger } from './temporaryLedger';
 
 export interface DeviceHostOptions {
   /** 0 picks a free port. */
@@ -71,6 +72,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const token = options.token ?? randomBytes(32).toString('base64url');
   const fileToken = randomBytes(32).toString('base64url');
   const roots = await Roots.create(options.dataDir, options.storageDir);
+  // Both sweeps come before any write: the private folder is walked, the roots only through the record.
+  const temporaryFiles = await TemporaryLedger.open(roots);
   await sweepTemporaryFiles(roots.privateDir);
   // Closing cuts every connection: a streamed answer or a browser's keep-alive would otherwise hold the close.
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
@@ -101,23 +104,24 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     mmkv: new MMKVStore(),
     credentials: new CredentialStore(roots.privateDir),
   });
-  registerFileRoutes(app, roots);
+  registerFileRoutes(app, roots, temporaryFiles);
   registerLogRoutes(app, roots);
-  registerMp3Routes(app, roots);
-  registerUploadRoutes(app, roots);
+  registerMp3Routes(app, roots, temporaryFiles);
+  registerUploadRoutes(app, roots, temporaryFiles);
   registerFileUrlRoutes(app, roots, fileToken);
 
   const outbound = new Outbound(createOutboundGuard(() => port));
   const jars = new CookieJars(fileJarPersistence(join(roots.privateDir, 'cookies')));
   const hub = new EventHub();
-  const transfers = new Transfers(outbound);
+  const transfers = new Transfers(outbound, temporaryFiles);
   registerRelayRoutes(app, createNodeRelay(outbound, jars, options.relayBudget), jars);
-  registerMediaRoutes(app, outbound, new MediaTickets(), new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER)));
+  registerMediaRoutes(app, outbound, new MediaTickets(), new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER), temporaryFiles));
   registerEventRoutes(app, hub);
   registerOpenRoute(app, roots, control, hub, launchAddress);
   registerSessionRoutes(app, { sessions, token, control, launchAddress, allowedOrigins: () => allowedOrigins(port) });
   registerTransferRoutes(app, roots, transfers, hub);
   app.addHook('onClose', async () => outbound.close());
+  app.addHook('onClose', async () => temporaryFiles.close());
   // A later command must not take a closed host's port for this one's.
   app.addHook('onClose', async () => rm(hostPortPath(roots.privateDir), { force: true }));
   if (options.pageHandler) {

@@ -1,8 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, readdir, rename, stat, unlink, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { TEMP_PREFIX } from '../atomic';
+import { TEMP_PREFIX, temporaryName } from '../atomic';
+import { holdAlongside, type Release, type TemporaryFiles } from '../temporaryFiles';
 
 /** The folder inside the caches folder, as the app's paths name it. */
 export const MUSIC_CACHE_FOLDER = 'music-cache';
@@ -42,7 +43,10 @@ export class MusicCache {
   private limit = DEFAULT_MUSIC_CACHE_BYTES;
   private swept: Promise<void> | undefined;
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    private temporaryFiles: TemporaryFiles,
+  ) {}
 
   setLimit(bytes: number): void {
     if (Number.isFinite(bytes) && bytes >= 0) this.limit = Math.floor(bytes);
@@ -90,14 +94,16 @@ export class MusicCache {
   /** A writer for the source's body of `size` bytes; null when it could never be kept. */
   writer(key: string, contentType: string, size: number): CacheWriter | null {
     if (!(size > 0) || size > this.limit) return null;
-    const temp = join(this.dir, `${TEMP_PREFIX}${key.slice(0, 16)}-${randomBytes(6).toString('hex')}`);
+    const temp = join(this.dir, temporaryName(key.slice(0, 16)));
     let file: WriteStream | undefined;
+    let release: Release | undefined;
     let written = 0;
     let failed = false;
     // What arrives before the file is open waits here, and goes first once it is.
     const pending: Buffer[] = [];
-    const opened = mkdir(this.dir, { recursive: true }).then(
-      () => {
+    const opened = holdAlongside(this.temporaryFiles, temp, mkdir(this.dir, { recursive: true })).then(
+      (held) => {
+        release = held;
         file = createWriteStream(temp, { flags: 'wx' });
         file.on('error', () => (failed = true));
         for (const chunk of pending.splice(0)) file.write(chunk);
@@ -114,21 +120,28 @@ export class MusicCache {
       finish: async () => {
         await opened;
         await closeFile();
-        if (failed || written !== size) {
-          await unlink(temp).catch(() => undefined);
-          return;
-        }
         try {
-          await rename(temp, join(this.dir, `${key}.${encodeType(contentType)}`));
-        } catch {
-          await unlink(temp).catch(() => undefined);
-          return;
+          if (failed || written !== size) {
+            await unlink(temp).catch(() => undefined);
+            return;
+          }
+          try {
+            await rename(temp, join(this.dir, `${key}.${encodeType(contentType)}`));
+          } catch {
+            await unlink(temp).catch(() => undefined);
+            return;
+          }
+        } finally {
+          await release?.();
         }
         await this.trim();
       },
       discard: () => {
         failed = true;
-        void opened.then(closeFile).then(() => unlink(temp).catch(() => undefined));
+        void opened
+          .then(closeFile)
+          .then(() => unlink(temp).catch(() => undefined))
+          .then(() => release?.());
       },
     };
   }

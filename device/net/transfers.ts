@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, rename, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -6,8 +5,9 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { RelayError } from '../../src/platform/relayTypes';
 import type { TransferEvent } from '../../src/platform/transfer';
-import { TEMP_PREFIX } from '../atomic';
+import { temporaryName } from '../atomic';
 import { toHostError } from '../errors';
+import { holdAlongside, type Release, type TemporaryFiles } from '../temporaryFiles';
 import { DEFAULT_USER_AGENT } from './relay';
 import { toRelayError, type Outbound } from './outbound';
 
@@ -67,7 +67,10 @@ async function syncFile(path: string): Promise<void> {
 export class Transfers {
   private jobs = new Map<string, AbortController>();
 
-  constructor(private outbound: Outbound) {}
+  constructor(
+    private outbound: Outbound,
+    private temporaryFiles: TemporaryFiles,
+  ) {}
 
   /** Refuses an address the guard refuses before the download is accepted. */
   check(url: URL): void {
@@ -82,7 +85,8 @@ export class Transfers {
   async run(key: string, job: DownloadJob, emit: (event: TransferEvent) => void): Promise<void> {
     const controller = new AbortController();
     this.jobs.set(key, controller);
-    const temp = join(dirname(job.toFile), `${TEMP_PREFIX}download-${randomBytes(6).toString('hex')}`);
+    const temp = join(dirname(job.toFile), temporaryName('download'));
+    let release: Release | undefined;
     const signal = controller.signal;
     const connectTimer = setTimeout(() => controller.abort(new RelayError('TIMEOUT', 'the server did not answer in time')), job.connectionTimeout);
     try {
@@ -124,7 +128,7 @@ export class Transfers {
           done(null, chunk);
         },
       });
-      await mkdir(dirname(job.toFile), { recursive: true });
+      release = await holdAlongside(this.temporaryFiles, temp, mkdir(dirname(job.toFile), { recursive: true }));
       await pipeline(response, counter, createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER_BYTES }), { signal });
       if (contentLength && bytesWritten !== contentLength) throw new RelayError('NETWORK', 'the download was cut off');
       await syncFile(temp);
@@ -137,6 +141,7 @@ export class Transfers {
     } finally {
       clearTimeout(connectTimer);
       this.jobs.delete(key);
+      await release?.();
     }
   }
 

@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { appendFile, copyFile, mkdir, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { KeyedQueue, TEMP_PREFIX, writeFileAtomic } from '../atomic';
+import { KeyedQueue, TEMP_PREFIX, temporaryName, writeFileAtomic } from '../atomic';
 import { asBody, encoding, text } from '../body';
 import { badRequest, HostError } from '../errors';
 import type { Roots } from '../roots';
+import { whileHeld, type TemporaryFiles } from '../temporaryFiles';
 import { EXISTS_BATCH, type FileEntry } from '../../src/platform/fileSystem';
 
 const MAX_READ_BYTES = 64 * 1024 * 1024;
@@ -32,7 +32,7 @@ function md5Of(path: string): Promise<string> {
 }
 
 /** The file-system calls of the page, every path confined to the two roots. */
-export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
+export function registerFileRoutes(app: FastifyInstance, roots: Roots, temporaryFiles: TemporaryFiles): void {
   const writes = new KeyedQueue();
   const isRoot = (path: string) => path === roots.data || path === roots.storage;
 
@@ -88,7 +88,7 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
     const body = asBody(request.body);
     const { path } = await roots.resolve(body.path);
     const data = Buffer.from(text(body, 'data'), encoding(body));
-    await writes.run(path, () => writeFileAtomic(path, data));
+    await writes.run(path, () => writeFileAtomic(path, data, { temporaryFiles }));
     return {};
   });
 
@@ -109,14 +109,16 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots): void {
     const to = await roots.resolve(body.to);
     await writes.run(to.path, async () => {
       // Copy beside the target, then rename: a cut copy never shows as the target.
-      const temp = join(dirname(to.path), `${TEMP_PREFIX}copy-${randomBytes(6).toString('hex')}`);
-      try {
-        await copyFile(from.path, temp);
-        await rename(temp, to.path);
-      } catch (error) {
-        await unlink(temp).catch(() => undefined);
-        throw error;
-      }
+      const temp = join(dirname(to.path), temporaryName('copy'));
+      await whileHeld(temporaryFiles, temp, async () => {
+        try {
+          await copyFile(from.path, temp);
+          await rename(temp, to.path);
+        } catch (error) {
+          await unlink(temp).catch(() => undefined);
+          throw error;
+        }
+      });
     });
     return {};
   });

@@ -8,6 +8,7 @@ import { writeFileAtomic } from '../atomic';
 import { asBody, textList } from '../body';
 import { badRequest } from '../errors';
 import type { Roots } from '../roots';
+import type { TemporaryFiles } from '../temporaryFiles';
 import { devicePaths } from './info';
 
 /** Files read at once for one batch of tags. */
@@ -55,7 +56,7 @@ async function mapLimited<T, R>(items: readonly T[], limit: number, task: (item:
 }
 
 /** The app's audio-file module: tags, embedded lyric and embedded cover, for files under the roots. */
-export function registerMp3Routes(app: FastifyInstance, roots: Roots): void {
+export function registerMp3Routes(app: FastifyInstance, roots: Roots, temporaryFiles: TemporaryFiles): void {
   const coverDir = join(devicePaths(roots).cachesPath, 'covers');
   const read = async (input: unknown, options: { skipCovers: boolean }) => {
     const { path } = await roots.resolve(input);
@@ -88,7 +89,7 @@ export function registerMp3Routes(app: FastifyInstance, roots: Roots): void {
     const { mtimeMs, size } = await stat(path);
     const name = createHash('sha1').update(`${path}\0${mtimeMs}\0${size}`).digest('hex') + (COVER_EXTENSIONS[picture.format] ?? '.jpg');
     const target = join(coverDir, name);
-    if (!(await stat(target).catch(() => undefined))) await writeFileAtomic(target, Buffer.from(picture.data));
+    if (!(await stat(target).catch(() => undefined))) await writeFileAtomic(target, Buffer.from(picture.data), { temporaryFiles });
     return { address: pathToFileURL(target).href };
   });
 }

@@ -9,6 +9,7 @@ import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE_MESSAGE } from '../../src/platform/u
 import { TEMP_PREFIX } from '../atomic';
 import { HostError } from '../errors';
 import type { Roots } from '../roots';
+import { holdAlongside, type TemporaryFiles } from '../temporaryFiles';
 
 /** Picked files are handed over for the moment of their use; a day later they are gone. */
 const UPLOAD_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -58,7 +59,7 @@ async function pruneUploads(dir: string): Promise<void> {
 }
 
 /** POST /device/upload?name=…: the raw body becomes a file in the caches folder, answered by its "content://" address. */
-export function registerUploadRoutes(app: FastifyInstance, roots: Roots): void {
+export function registerUploadRoutes(app: FastifyInstance, roots: Roots, temporaryFiles: TemporaryFiles): void {
   const uploads = join(roots.caches, UPLOADS_FOLDER);
   void pruneUploads(uploads);
 
@@ -76,8 +77,8 @@ export function registerUploadRoutes(app: FastifyInstance, roots: Roots): void {
       }
       const id = randomBytes(12).toString('base64url');
       const dir = join(uploads, id);
-      await mkdir(dir, { recursive: true });
       const temp = join(dir, `${TEMP_PREFIX}upload`);
+      const release = await holdAlongside(temporaryFiles, temp, mkdir(dir, { recursive: true }));
       try {
         const size = await receive(request.raw, temp);
         await rename(temp, join(dir, name));
@@ -85,6 +86,8 @@ export function registerUploadRoutes(app: FastifyInstance, roots: Roots): void {
       } catch (error) {
         await rm(dir, { recursive: true, force: true });
         throw error;
+      } finally {
+        await release();
       }
     });
   });

@@ -147,12 +147,26 @@ describe('script and audio file links', () => {
     await run.Config.set('setting.basic.notCheckPluginVersion', true);
     const done = run.links.handleLinkingUrl('/storage/new plugin.js');
     await run.settle();
-    expect(run.dialog().payload).toMatchObject({ title: '安装插件', content: '安装插件文件「new plugin.js」?' });
+    expect(run.dialog().payload).toMatchObject({ title: '安装插件', content: '安装插件文件「/storage/new plugin.js」?' });
     run.confirm();
     await done;
     await run.settle();
     expect(run.fromFile).toHaveBeenCalledWith('/storage/new plugin.js', { notCheckVersion: true });
     expect(run.toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ['escapes decoded', 'file:///storage/%E6%96%B0%20plugin.js', 'file:///storage/新 plugin.js'],
+    ['an escaped slash kept, as decoding it would name another file', 'file:///storage/a%2F..%2Fb.js', 'file:///storage/a%2F..%2Fb.js'],
+    ['a bad escape shown as given', '/storage/%E6.js', '/storage/%E6.js'],
+  ])('asks for a ".js" file by its whole path: %s', async (_name, link, shown) => {
+    const run = await linkRun();
+    const done = run.links.handleLinkingUrl(link);
+    await run.settle();
+    expect(run.dialog().payload).toMatchObject({ content: `安装插件文件「${shown}」?` });
+    run.cancel();
+    await done;
+    expect(run.fromFile).not.toHaveBeenCalled();
   });
 
   it('plays a ".flac" file as a "本地" song titled from its tags, without adding it to local music', async () => {

@@ -45,18 +45,21 @@ async function installList(link: string): Promise<void> {
   else Toast.warn(`部分插件安装失败: ${failures.join('\n')}`);
 }
 
-/** The file's name as the user knows it: the last piece of its path or address, decoded. */
-function fileNameOf(link: string): string {
-  const last = link.split(/[\\/]/).pop() ?? link;
+/**
+ * The whole path or address of the file, so that a name alone cannot pass for
+ * another folder's file; escapes are decoded only where that keeps the same
+ * address ("%2F" stays).
+ */
+function shownLocation(link: string): string {
   try {
-    return decodeURIComponent(last);
+    return decodeURI(link);
   } catch {
-    return last;
+    return link;
   }
 }
 
 async function installScriptFile(link: string): Promise<void> {
-  if (!(await confirmInstall(`安装插件文件「${fileNameOf(link)}」?`))) return;
+  if (!(await confirmInstall(`安装插件文件「${shownLocation(link)}」?`))) return;
   try {
     const plugin = await PluginManager.installPlugin(link, { notCheckVersion: Config.get('setting.basic.notCheckPluginVersion') === true });
     Toast.success(`插件「${plugin.name}」安装成功~`);

@@ -73,6 +73,19 @@ describe('backup()', () => {
     const [favourites] = JSON.parse(Backup.backup()).musicSheets;
     expect(favourites.musicList[0].headers).toEqual({ Referer: 'https://r/' });
   });
+
+  it('keeps a favourite song that refers back to itself, without the reference', async () => {
+    const cyclic: MusicRecord & { self?: unknown } = song('c');
+    cyclic.self = cyclic;
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [cyclic, song('d')] }));
+    const [favourites] = JSON.parse(Backup.backup()).musicSheets;
+    expect(favourites.musicList).toEqual([song('c'), song('d')]);
+  });
+
+  it('throws rather than give an empty document when the sheets have no JSON form', async () => {
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [song('x', { extra: { toJSON: () => { throw new Error('no'); } } })] }));
+    expect(() => Backup.backup()).toThrow('the backup has no JSON form');
+  });
 });
 
 describe('resume() of the plug-ins', () => {

@@ -1,6 +1,6 @@
 import { MusicSheet } from '../../../../library/musicSheet';
 import { PluginManager } from '../../../../plugins/pluginManager';
-import { isPlainObject } from '../../../../services/json';
+import { isPlainObject, safeStringify } from '../../../../services/json';
 import { trimInternalData, withoutAuthorizationHeader } from '../../../../services/mediaItem';
 import type { MusicRecord } from '../../../../services/mediaTypes';
 import { compareVersions } from '../../../../services/versions';
@@ -35,10 +35,16 @@ function pluginsForBackup(): BackupPlugin[] {
   });
 }
 
-/** The backup document of the stores as they are now, as compact JSON. */
+/**
+ * The backup document of the stores as they are now, as compact JSON. A song
+ * that refers back to itself loses that reference, not the backup; a document
+ * with no JSON form at all throws, so an empty one is never kept as a backup.
+ */
 function backup(): string {
   const data: BackupData = { musicSheets: sheetsForBackup(), plugins: pluginsForBackup() };
-  return JSON.stringify(data);
+  const text = safeStringify(data);
+  if (!text) throw new Error('the backup has no JSON form');
+  return text;
 }
 
 const hasVersion = (version: unknown) => version !== undefined && version !== null;

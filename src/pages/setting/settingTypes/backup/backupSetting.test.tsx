@@ -117,6 +117,30 @@ describe('backup to a folder', () => {
     expect(shownDialog()).toBeNull();
   });
 
+  it('backs up a favourite song that refers back to itself', async () => {
+    const cyclic: MusicRecord & { self?: unknown } = song('c');
+    cyclic.self = cyclic;
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [cyclic] }));
+    const act_ = await startBackup();
+    const answer = act_('/storage');
+    await settle();
+    expect(await answer).toBe(true);
+    expect(JSON.parse(await fakes().fs.readFile('/storage/backup.json')).musicSheets[0].musicList).toEqual([song('c')]);
+    expect(toasts.shown()).toEqual(['success 备份成功~']);
+  });
+
+  it('tells of a document with no JSON form as a failure and writes no file', async () => {
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [{ ...song('x'), extra: { toJSON: () => { throw new Error('no'); } } }] }));
+    const act_ = await startBackup();
+    await fakes().fs.mkdir('/storage/no-json');
+    const answer = act_('/storage/no-json');
+    await settle();
+    expect(await answer).toBe(false);
+    expect(toasts.shown()).toEqual(['warn 备份失败 the backup has no JSON form']);
+    expect(await fakes().fs.exists('/storage/no-json/backup.json')).toBe(false);
+    expect(shownDialog()).toBeNull();
+  });
+
   it('answers false on "取消" and still tells the late outcome', async () => {
     const act_ = await startBackup();
     let finishWrite!: () => void;

@@ -22,8 +22,8 @@ export const backupFilePath = (folder: string) => `${folder}${folder.endsWith('/
 function writeBackupInto(entries: FileEntry[]): Promise<boolean> {
   const folder = entries[0]?.path;
   if (typeof folder !== 'string' || !folder) return Promise.resolve(false);
-  const text = Backup.backup();
-  const writing = platform.fs.writeFile(backupFilePath(folder), text, 'utf8');
+  // A document that cannot be made fails like a write, behind the same dialog.
+  const writing = new Promise<string>((resolve) => resolve(Backup.backup())).then((text) => platform.fs.writeFile(backupFilePath(folder), text, 'utf8'));
   return new Promise((answer) => {
     showDialog('LoadingDialog', {
       title: '备份本地音乐',

@@ -91,6 +91,14 @@ describe('WebDAV backup and restore against a server', () => {
     expect(await run(row)).toEqual([notice]);
   });
 
+  it('tells of a document with no JSON form as a backup failure and uploads nothing', async () => {
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [{ ...song(0, 0), extra: { toJSON: () => { throw new Error('no'); } } }] }));
+    await useServer();
+    await openPage();
+    expect(await run('备份到Webdav')).toEqual(['warn 备份失败: the backup has no JSON form']);
+    expect(await server.read(WEBDAV_BACKUP_FILE)).toBeNull();
+  });
+
   it('tells of a server that has stopped, never with the password', async () => {
     await useServer();
     await openPage();
