@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notSetUpError } from '../platform/audio';
 import type { PluginInstance } from '../plugins/pluginTypes';
+import { OVERSIZED_DETAILS, RECORD_BYTE_LIMIT } from '../plugins/recordBounds';
 import type { MusicRecord } from '../services/mediaTypes';
 import { ids, settle, song, songs, sourcePlugin, startPlayer, type Player } from '../test/player';
+import { recordOfBytes } from '../test/recordOfBytes';
 
 let p: Player;
 
@@ -157,6 +159,27 @@ describe('a new song', () => {
     await settle();
     expect(p.getCurrentMusic()).toMatchObject({ id: 1, artwork: 'https://pics/big.jpg', url: 'https://web/1-standard.mp3', lyric: 'x' });
     expect(await p.fakes.audio.getTrack(0)).toMatchObject({ artwork: 'https://pics/big.jpg', url: 'https://web/1-standard.mp3' });
+  });
+
+  describe('details and the record limit', () => {
+    const played = song('web', 1);
+    const track = { ...played, url: 'https://web/1-standard.mp3' };
+    // The details that make the merged song exactly `bytes` long.
+    const detailsOf = (bytes: number) => ({ pad: recordOfBytes(bytes, track).pad });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['the merged song at the limit is merged', detailsOf(RECORD_BYTE_LIMIT), true],
+      ['the merged song a byte over is not', detailsOf(RECORD_BYTE_LIMIT + 1), false],
+      ['details over the limit on their own are not', { title: 'new', extra: 'x'.repeat(RECORD_BYTE_LIMIT) }, false],
+    ])('%s', async (_label, details, merged) => {
+      p.usePlugins(sourcePlugin('web', ['standard'], { getMusicInfo: async () => details }));
+      await p.play(played);
+      await settle();
+      // Not merged, the song stays as it was made current.
+      expect(p.getCurrentMusic()).toEqual(merged ? { ...track, ...details } : played);
+      expect(await p.fakes.audio.getTrack(0)).toMatchObject(merged ? details : { title: 't1' });
+      expect((await p.traces()).filter((line) => line.includes(OVERSIZED_DETAILS))).toHaveLength(merged ? 0 : 1);
+    });
   });
 
   it('plays with the details it had when they fail', async () => {

@@ -6,6 +6,7 @@ import { usePlaybackState, useProgress } from '../platform/audioHooks';
 import { platform } from '../platform/registry';
 import type { Plugin } from '../plugins/plugin';
 import { PluginManager } from '../plugins/pluginManager';
+import { fitsRecordLimit, OVERSIZED_DETAILS } from '../plugins/recordBounds';
 import { Config } from '../services/config';
 import { EDeviceEvents } from '../services/constants';
 import { delay } from '../services/delay';
@@ -88,14 +89,22 @@ async function resumeLoadedSong(song: MusicRecord, forcePlay: boolean): Promise<
   return true;
 }
 
-/** Merges the details the plug-in adds into the current song and the notification, once playback has started. */
+/**
+ * Merges the details the plug-in adds into the current song and the notification,
+ * once playback has started. Details too large, or making the song too large to
+ * keep, are not merged: the song stays as it was.
+ */
 async function mergeDetails(song: MusicRecord, track: MusicRecord & Track, plugin: Plugin | undefined, isStale: () => boolean): Promise<void> {
   if (!plugin) return;
   const details = await plugin.methods.getMusicInfo(song).catch(() => null);
   if (!details || isStale()) return;
+  // Measured before the copy, so that huge details are never copied.
+  const fits = (record: object) => fitsRecordLimit(record, plugin.name, song.id, OVERSIZED_DETAILS);
+  if (!fits(details)) return;
   const fields = { ...details };
   if ('url' in fields && (typeof fields.url !== 'string' || !fields.url.trim())) delete fields.url;
   const merged = mergeProps(track, fields);
+  if (!fits(merged)) return;
   setCurrentMusic(merged);
   await platform.audio.updateMetadataForTrack(0, merged).catch(ignore);
 }

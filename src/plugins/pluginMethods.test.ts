@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localPluginHash, localPluginPlatform } from '../services/constants';
-import type { AlbumRecord, MusicRecord, MusicSheetRecord, TopListRecord } from '../services/mediaTypes';
+import type { AlbumRecord, MediaBase, MusicRecord, MusicSheetRecord, TopListRecord } from '../services/mediaTypes';
 import { fakes, switchAllLogs, traceLines } from '../test/platform';
+import { recordOfBytes } from '../test/recordOfBytes';
 import { Plugin } from './plugin';
 import type { PluginMethods } from './pluginMethods';
 import type { PluginInstance, PluginOperationName } from './pluginTypes';
+import { OVERLONG_PAGE, OVERSIZED_DETAILS, OVERSIZED_RECORD, PAGE_ROW_LIMIT, RECORD_BYTE_LIMIT } from './recordBounds';
 
 function pluginOf(operations: Partial<PluginInstance>, name = 'plug'): Plugin {
   return Plugin.fromFactory(() => ({ platform: name, ...operations }), '');
@@ -303,5 +305,85 @@ describe('records crossing the boundary', () => {
     const item = song('1', { platform: localPluginPlatform, $: { localPath: '/music/1.mp3' } });
     await expect(local.methods.getMusicInfo(item)).resolves.toEqual({ artwork: 'cover of /music/1.mp3' });
     await expect(local.methods.importMusicItem('/music/2.mp3')).resolves.toEqual({ platform: localPluginPlatform, id: 'md5', $: { localPath: '/music/2.mp3' } });
+  });
+});
+
+describe('records and pages over the limits', () => {
+  /** A song of the plug-in whose JSON, as the plug-in layer keeps it, is exactly `bytes` long. */
+  const sized = (id: string, bytes: number, extra: Partial<MusicRecord> = {}) => recordOfBytes(bytes, { platform: 'plug', id, title: `song ${id}`, ...extra });
+  const warnings = () =>
+    fakes()
+      .debugConsole.getEntries()
+      .filter((entry) => entry.level === 'warn')
+      .map((entry) => entry.args);
+  const dropped = (id: string) => [OVERSIZED_RECORD, { platform: 'plug', id, bytes: `>${RECORD_BYTE_LIMIT}` }];
+
+  type ListRow = [string, (list: unknown[], isEnd: boolean) => Partial<PluginInstance>, (m: PluginMethods) => Promise<unknown>, (result: any) => { rows: MediaBase[]; isEnd?: boolean }, Partial<MusicRecord>?];
+  const listRows: ListRow[] = [
+    ['search', (data, isEnd) => ({ search: async () => ({ data, isEnd }) }), (m) => m.search('q', 1, 'music'), (r) => ({ rows: r.data, isEnd: r.isEnd })],
+    ['getAlbumInfo', (musicList, isEnd) => ({ getAlbumInfo: async () => ({ musicList, isEnd }) }), (m) => m.getAlbumInfo(album, 2), (r) => ({ rows: r.musicList, isEnd: r.isEnd }), { album: album.title }],
+    ['getMusicSheetInfo', (musicList, isEnd) => ({ getMusicSheetInfo: async () => ({ musicList, isEnd }) }), (m) => m.getMusicSheetInfo(sheet, 2), (r) => ({ rows: r.musicList, isEnd: r.isEnd })],
+    ['getArtistWorks', (data, isEnd) => ({ getArtistWorks: async () => ({ data, isEnd }) }), (m) => m.getArtistWorks({ platform: 'plug', id: 'r' }, 1, 'music'), (r) => ({ rows: r.data, isEnd: r.isEnd })],
+    ['getTopListDetail', (musicList, isEnd) => ({ getTopListDetail: async () => ({ musicList, isEnd }) }), (m) => m.getTopListDetail(topList, 1), (r) => ({ rows: r.musicList, isEnd: r.isEnd })],
+    ['getRecommendSheetsByTag', (data, isEnd) => ({ getRecommendSheetsByTag: async () => ({ data, isEnd }) }), (m) => m.getRecommendSheetsByTag(tag, 1), (r) => ({ rows: r.data, isEnd: r.isEnd })],
+    ['importMusicSheet', (list) => ({ importMusicSheet: async () => list }), (m) => m.importMusicSheet('link'), (r) => ({ rows: r })],
+  ];
+
+  it.each(listRows)('%s drops a record over the limit, keeping the others in order and its isEnd', async (_name, operations, call, read, extra = {}) => {
+    for (const isEnd of [false, true]) {
+      fakes().debugConsole.clear();
+      // Sizes as kept: the first is over the limit only as the plug-in gave it, with another platform and "$".
+      const answer = [
+        { ...sized('1', RECORD_BYTE_LIMIT, extra), platform: 'a longer platform', $: { localPath: '/x' } },
+        sized('big', RECORD_BYTE_LIMIT + 1, extra),
+        null,
+        sized('2', 100, extra),
+        sized('3', RECORD_BYTE_LIMIT, extra),
+      ];
+      const { rows, isEnd: givenEnd } = read(await call(pluginOf(operations(answer, isEnd)).methods));
+      expect(rows.map((row) => row.id)).toEqual(['1', '2', '3']);
+      expect(rows[0]).not.toHaveProperty('$');
+      if (givenEnd !== undefined) expect(givenEnd).toBe(isEnd);
+      expect(warnings()).toEqual([dropped('big')]);
+    }
+  });
+
+  it.each(listRows)('%s keeps the first 1000 rows of a page, and its isEnd', async (name, operations, call, read) => {
+    const answer = Array.from({ length: PAGE_ROW_LIMIT + 500 }, (_, i) => song(String(i)));
+    answer.splice(3, 0, sized('big', RECORD_BYTE_LIMIT + 1));
+    const { rows, isEnd } = read(await call(pluginOf(operations(answer, false)).methods));
+    // An import is not a page: a sheet of any length comes in whole.
+    const kept = name === 'importMusicSheet' ? answer.length - 1 : PAGE_ROW_LIMIT - 1;
+    expect([rows.length, rows[0].id, rows[kept - 1].id]).toEqual([kept, '0', String(kept - 1)]);
+    if (isEnd !== undefined) expect(isEnd).toBe(false);
+    const cut = [OVERLONG_PAGE, { platform: 'plug', rows: answer.length, kept: PAGE_ROW_LIMIT }];
+    expect(warnings()).toEqual(name === 'importMusicSheet' ? [dropped('big')] : [cut, dropped('big')]);
+  });
+
+  it('importMusicItem gives null for a record over the limit and keeps one at it', async () => {
+    const imported = (record: unknown) => pluginOf({ importMusicItem: async () => record }).methods.importMusicItem('link');
+    await expect(imported(sized('big', RECORD_BYTE_LIMIT + 1))).resolves.toBeNull();
+    expect(warnings()).toEqual([dropped('big')]);
+    const atLimit = sized('1', RECORD_BYTE_LIMIT);
+    await expect(imported({ ...atLimit, platform: 'elsewhere' })).resolves.toEqual(atLimit);
+  });
+
+  it.each<[string, (fields: unknown) => Partial<PluginInstance>, (m: PluginMethods) => Promise<{ item?: MediaBase } | null>, MediaBase]>([
+    ['album', (albumItem) => ({ getAlbumInfo: async () => ({ albumItem, musicList: [] }) }), async (m) => ({ item: (await m.getAlbumInfo(album))?.albumItem }), album],
+    ['sheet', (sheetItem) => ({ getMusicSheetInfo: async () => ({ sheetItem, musicList: [] }) }), async (m) => ({ item: (await m.getMusicSheetInfo(sheet))?.sheetItem }), sheet],
+  ])('the %s record is laid over only while it and the result fit the limit', async (_name, operations, call, given) => {
+    const laidOver = async (fields: Record<string, unknown>) => (await call(pluginOf(operations(fields)).methods))!.item;
+    const overlay = (bytes: number) => {
+      // The fields that make the given record exactly `bytes` long once laid over it.
+      const { pad } = recordOfBytes(bytes, { ...given, description: 'new' });
+      return { description: 'new', pad };
+    };
+    await expect(laidOver(overlay(RECORD_BYTE_LIMIT))).resolves.toEqual({ ...given, ...overlay(RECORD_BYTE_LIMIT) });
+    expect(warnings()).toEqual([]);
+    // Over the limit once laid over, or on its own.
+    const notLaid = [OVERSIZED_DETAILS, { platform: 'plug', id: given.id, bytes: `>${RECORD_BYTE_LIMIT}` }];
+    await expect(laidOver(overlay(RECORD_BYTE_LIMIT + 1))).resolves.toEqual(given);
+    await expect(laidOver({ pad: 'p'.repeat(RECORD_BYTE_LIMIT) })).resolves.toEqual(given);
+    expect(warnings()).toEqual([notLaid, notLaid]);
   });
 });

@@ -21,6 +21,7 @@ import {
   type TopListGroup,
 } from './pluginTypes';
 import { isPlainObject } from '../services/json';
+import { fitsRecordLimit, OVERSIZED_DETAILS, pageRows } from './recordBounds';
 
 type Answer = Record<string, unknown>;
 
@@ -54,9 +55,10 @@ function requireAnswer(value: unknown): Answer {
 /**
  * Every call into one plug-in. It hands the plug-in copies without the app's
  * internal data, fills the defaults of paged results, resets what comes back to
- * the plug-in's platform, and decides per operation whether a failure reaches the
- * caller. It reads the plug-in's instance and name at every call and keeps no
- * state between calls.
+ * the plug-in's platform, bounds it (the first rows of a page, no record over the
+ * record limit), and decides per operation whether a failure reaches the caller.
+ * It reads the plug-in's instance and name at every call and keeps no state
+ * between calls.
  */
 export class PluginMethods {
   constructor(readonly plugin: PluginHandle) {}
@@ -80,9 +82,22 @@ export class PluginMethods {
     return item;
   }
 
-  /** The records of a returned list, reset; entries that are not records are skipped. */
-  private resetList<T extends MediaBase>(list: unknown[], extra?: Partial<T>): T[] {
-    return list.filter(isAnswer).map((item) => this.resetToPlugin(extra ? Object.assign(item as T, extra) : (item as T)));
+  /** Whether a record that came back, as reset, is small enough to keep; one that is not is logged. */
+  private fits(record: MediaBase): boolean {
+    return fitsRecordLimit(record, this.plugin.name, record.id);
+  }
+
+  /** The records of a returned list, reset; entries that are not records, or too large, are skipped. */
+  private resetList<T extends MediaBase>(list: readonly unknown[], extra?: Partial<T>): T[] {
+    return list
+      .filter(isAnswer)
+      .map((item) => this.resetToPlugin(extra ? Object.assign(item as T, extra) : (item as T)))
+      .filter((record) => this.fits(record));
+  }
+
+  /** The records of one answer page: `resetList` of its first rows only. */
+  private resetPage<T extends MediaBase>(list: readonly unknown[], extra?: Partial<T>): T[] {
+    return this.resetList(pageRows(list, this.plugin.name), extra);
   }
 
   /** A `musicList` that may be missing; one set to anything but a list is unusable. */
@@ -90,7 +105,7 @@ export class PluginMethods {
     const list = answer.musicList;
     if (list === undefined || list === null) return undefined;
     if (!Array.isArray(list)) throw new UnusableAnswer('musicList is not a list');
-    return this.resetList<MusicRecord>(list, extra);
+    return this.resetPage<MusicRecord>(list, extra);
   }
 
   /** The plug-in's operation, or nothing when it does not offer it. */
@@ -114,7 +129,7 @@ export class PluginMethods {
     if (!search) return { isEnd: true, data: [] };
     const answer = (await search(query, page, type)) ?? {};
     if (!isAnswer(answer) || !Array.isArray(answer.data)) return { isEnd: true, data: [] };
-    return { isEnd: pageEnd(answer), data: this.resetList(answer.data) };
+    return { isEnd: pageEnd(answer), data: this.resetPage(answer.data) };
   }
 
   /**
@@ -185,7 +200,7 @@ export class PluginMethods {
       const answer = requireAnswer(await getArtistWorks(artistItem, page, type));
       if (!answer.data) return { isEnd: true, data: [] };
       if (!Array.isArray(answer.data)) throw new UnusableAnswer('data is not a list');
-      return { isEnd: pageEnd(answer), data: this.resetList(answer.data) };
+      return { isEnd: pageEnd(answer), data: this.resetPage(answer.data) };
     } catch (error) {
       traceAndLogFailure('查询作者信息失败', error);
       throw error;
@@ -207,8 +222,8 @@ export class PluginMethods {
 
   async importMusicItem(text: string): Promise<MusicRecord | null> {
     try {
-      const answer = requireAnswer(await this.required('importMusicItem')(text));
-      return this.resetToPlugin(answer as MusicRecord);
+      const record = this.resetToPlugin(requireAnswer(await this.required('importMusicItem')(text)) as MusicRecord);
+      return this.fits(record) ? record : null;
     } catch (error) {
       logFailure('导入单曲失败', error);
       return null;
@@ -256,7 +271,7 @@ export class PluginMethods {
       answer.isEnd = pageEnd(answer);
       const data = answer.data ?? [];
       if (!Array.isArray(data)) throw new UnusableAnswer('data is not a list');
-      answer.data = this.resetList<MusicSheetRecord>(data);
+      answer.data = this.resetPage<MusicSheetRecord>(data);
       return answer as unknown as PagedResult<MusicSheetRecord>;
     } catch (error) {
       logFailure('获取推荐歌单详情失败', error);
@@ -272,10 +287,15 @@ export class PluginMethods {
     return { [key]: this.overlay(given, answer[key]), isEnd, musicList } as { [P in K]: MediaBase } & { isEnd: boolean; musicList?: MusicRecord[] };
   }
 
-  /** The given record with the plug-in's fields laid over it; the plug-in cannot plant "$". */
+  /**
+   * The given record with the plug-in's fields laid over it; the plug-in cannot
+   * plant "$". Fields too large, or making the record too large, are not laid over.
+   */
   private overlay<T extends MediaBase>(given: T, fields: unknown): T {
-    if (!isAnswer(fields)) return { ...given };
+    // The fields are measured first, so that huge ones are never copied.
+    if (!isAnswer(fields) || !fitsRecordLimit(fields, this.plugin.name, given.id, OVERSIZED_DETAILS)) return { ...given };
     const { [internalSerializeKey]: _planted, ...rest } = fields;
-    return { ...given, ...rest };
+    const laid = { ...given, ...rest };
+    return fitsRecordLimit(laid, this.plugin.name, given.id, OVERSIZED_DETAILS) ? laid : { ...given };
   }
 }
