@@ -207,3 +207,57 @@ describe('a hostile guest', () => {
     expect(signal?.aborted).toBe(true);
   });
 });
+
+describe('the line of one guest’s requests', () => {
+  const relayAsk = (body?: string) => ({ kind: 'relay', request: { method: 'POST', url: 'http://a.test/', ...(body && { body }) } });
+  const cookieAsk = (value = 'v') => ({ kind: 'cookies', method: 'set', args: ['http://a.test/', { name: 'n', value }] });
+
+  it.each([
+    ['a request waiting past the line', { relaysInFlight: 2, relaysWaiting: 3 }, [1, 2, 3, 4, 5, 6].map(() => relayAsk()), [6], "the plug-in's line of waiting requests is full (3); this one was refused"],
+    [
+      'a request holding more bytes than the bound, in flight and waiting',
+      { relaysInFlight: 1, relayRequestSize: 1000 },
+      [relayAsk('x'.repeat(400)), relayAsk('x'.repeat(400)), relayAsk('x'.repeat(400)), relayAsk()],
+      [3],
+      "the plug-in's requests in flight and waiting would hold more than 1000 characters; this one was refused",
+    ],
+    ['a cookie call waiting past the line it shares with relays', { relaysInFlight: 2, relaysWaiting: 1 }, [relayAsk(), relayAsk(), cookieAsk(), cookieAsk(), relayAsk()], [4, 5], "the plug-in's line of waiting requests is full (1); this one was refused"],
+    ['a cookie call holding bytes beside a relay', { relaysInFlight: 1, relayRequestSize: 1000 }, [relayAsk('x'.repeat(600)), cookieAsk('x'.repeat(600)), cookieAsk()], [2], 'would hold more than 1000 characters'],
+  ])('fails %s at once, and lets the others through in order', async (_name, limits, asks, refused, why) => {
+    const held: (() => void)[] = [];
+    const hold = <T>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+    const relay = vi.fn<RelayFunction>((request) => hold({ status: 200, statusText: 'OK', headers: {}, url: request.url, data: '' }));
+    const cookies = { set: vi.fn(() => hold(true)) } as unknown as ScriptCookieStore;
+    const sent = () => relay.mock.calls.length + vi.mocked(cookies.set).mock.calls.length;
+    const answers: AppMessage[] = [];
+    let toApp!: Send;
+    const { spawn } = scriptedGuests((message, send) => {
+      toApp = send;
+      if (message.t === 'load') {
+        asks.forEach((ask, index) => send({ t: 'ask', id: index + 1, ...ask }));
+        send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+      }
+      if (message.t === 'answer') answers.push(message);
+    });
+    await createScriptEngine(spawn, limits).load('text', services({ relay, cookies }));
+
+    await vi.waitFor(() => expect(answers).toHaveLength(refused.length));
+    for (const [index, id] of refused.entries()) {
+      expect(answers[index]).toMatchObject({ id, ok: false, error: { name: 'RelayError', code: 'REFUSED', message: expect.stringContaining(why) } });
+    }
+    expect(sent()).toBe(limits.relaysInFlight);
+    while (answers.length < asks.length) {
+      held.shift()?.();
+      await wait(0);
+    }
+    const admitted = asks.map((_ask, index) => index + 1).filter((id) => !refused.includes(id));
+    expect(answers.slice(refused.length).map((answer) => [answer.t === 'answer' && answer.ok, 'id' in answer && answer.id])).toEqual(admitted.map((id) => [true, id]));
+    expect(sent()).toBe(admitted.length);
+
+    // What the settled ones held is free again.
+    toApp({ t: 'ask', id: 100, ...asks[refused[0] - 1] });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]();
+    await vi.waitFor(() => expect(answers.at(-1)).toMatchObject({ id: 100, ok: true }));
+  });
+});

@@ -1,7 +1,6 @@
 // The app side of the script engine: one connection per running guest, with the
 // time limits, the pending calls and the services the guest may ask for.
-import { Budget } from '../../platform/budget';
-import { RelayError, type RelayRequest, type RelayResponse } from '../../platform/relayTypes';
+import { RelayError, type RelayRequest } from '../../platform/relayTypes';
 import {
   CONSOLE_LEVELS,
   DEFAULT_SCRIPT_LIMITS,
@@ -16,6 +15,7 @@ import {
   type ScriptServices,
 } from '../../platform/scriptEngine';
 import { ConsoleBudget } from './consoleBudget';
+import { GuestRequestQueue, requestSize } from './requestQueue';
 import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
 import { isPlainObject } from '../../services/json';
 
@@ -62,18 +62,19 @@ function guestLimits(limits: ScriptLimits): GuestLimits {
 class GuestConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly relays = new Map<number, AbortController>();
+  /** The guest's relays and cookie calls not settled yet, by the guest's id. */
+  private readonly asks = new Map<number, AbortController>();
   private closed = false;
   /** The guest keeps its own console within the budget; this one holds against a guest that posts past it. */
   private readonly consoleBudget: ConsoleBudget;
-  private readonly relaySlots: Budget;
+  private readonly requests: GuestRequestQueue;
 
   constructor(
     private readonly guest: GuestProcess,
     private readonly services: ScriptServices,
     limits: ScriptLimits,
   ) {
-    this.relaySlots = new Budget(limits.relaysInFlight);
+    this.requests = new GuestRequestQueue(limits);
     this.consoleBudget = new ConsoleBudget(limits, (count) => this.log('warn', [`${count} console messages over the budget were dropped`]));
     guest.port.listen((message) => this.receive(message));
   }
@@ -116,8 +117,8 @@ class GuestConnection {
     this.closed = true;
     this.guest.terminate();
     this.consoleBudget.flush();
-    for (const controller of this.relays.values()) controller.abort();
-    this.relays.clear();
+    for (const controller of this.asks.values()) controller.abort();
+    this.asks.clear();
     const waiting = [...this.pending.values()];
     this.pending.clear();
     const message = reason === 'timeout' ? 'the script was stopped after another call ran out of time' : 'the script was stopped';
@@ -159,12 +160,12 @@ class GuestConnection {
         return;
       }
       case 'ask':
-        if (data.kind === 'relay') return this.relay(id, data.request);
-        if (data.kind === 'cookies') return this.answer(id, this.cookies(data.method, data.args));
+        if (data.kind === 'relay') return this.ask(id, () => this.relayCall(data.request));
+        if (data.kind === 'cookies') return this.ask(id, () => this.cookieCall(data.method, data.args));
         return;
       case 'abort':
-        this.relays.get(id)?.abort();
-        this.relays.delete(id);
+        this.asks.get(id)?.abort();
+        this.asks.delete(id);
         return;
     }
   }
@@ -184,27 +185,31 @@ class GuestConnection {
     }
   }
 
-  private relay(id: number, raw: unknown): void {
-    if (this.relays.has(id)) return;
+  /**
+   * Runs one of the guest's relays or cookie calls in its turn and answers it.
+   * `prepare` checks what the guest sent and gives its size and the call to make.
+   */
+  private ask(id: number, prepare: () => { size: number; send: (signal: AbortSignal) => Promise<unknown> }): void {
+    if (this.asks.has(id)) return;
     const controller = new AbortController();
-    this.relays.set(id, controller);
-    const outcome = (async (): Promise<RelayResponse> => {
-      // A free slot starts the request at once, in the order the guest asked.
-      if (!this.relaySlots.tryTake(1)) await this.relaySlots.take(1, controller.signal);
-      try {
-        return await this.services.relay(toRelayRequest(raw), controller.signal);
-      } finally {
-        this.relaySlots.release(1);
-      }
+    this.asks.set(id, controller);
+    const outcome = (async () => {
+      const { size, send } = prepare();
+      return this.requests.run(size, controller.signal, () => send(controller.signal));
     })();
-    outcome.finally(() => this.relays.delete(id)).catch(() => undefined);
+    outcome.finally(() => this.asks.delete(id)).catch(() => undefined);
     this.answer(id, outcome);
   }
 
-  private async cookies(method: unknown, args: unknown): Promise<unknown> {
+  private relayCall(raw: unknown) {
+    const request = toRelayRequest(raw);
+    return { size: requestSize(request), send: (signal: AbortSignal) => this.services.relay(request, signal) };
+  }
+
+  private cookieCall(method: unknown, args: unknown) {
     if (!SCRIPT_COOKIE_METHODS.includes(method as (typeof SCRIPT_COOKIE_METHODS)[number]) || !Array.isArray(args)) throw new TypeError('unknown cookie call');
     const store = this.services.cookies as unknown as Record<string, (...values: unknown[]) => Promise<unknown>>;
-    return store[method as string](...args);
+    return { size: requestSize(args), send: () => store[method as string](...args) };
   }
 }
 
