@@ -14,6 +14,7 @@ import {
   type ScriptLimits,
   type ScriptServices,
 } from '../../platform/scriptEngine';
+import { isLargerThan, sizeText } from './answerSize';
 import { ConsoleBudget } from './consoleBudget';
 import { GuestRequestQueue, requestSize } from './requestQueue';
 import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
@@ -68,6 +69,7 @@ class GuestConnection {
   /** The guest keeps its own console within the budget; this one holds against a guest that posts past it. */
   private readonly consoleBudget: ConsoleBudget;
   private readonly requests: GuestRequestQueue;
+  private readonly answerSize: number;
 
   constructor(
     private readonly guest: GuestProcess,
@@ -75,6 +77,7 @@ class GuestConnection {
     limits: ScriptLimits,
   ) {
     this.requests = new GuestRequestQueue(limits);
+    this.answerSize = limits.answerSize;
     this.consoleBudget = new ConsoleBudget(limits, (count) => this.log('warn', [`${count} console messages over the budget were dropped`]));
     guest.port.listen((message) => this.receive(message));
   }
@@ -112,7 +115,7 @@ class GuestConnection {
   }
 
   /** Stops the guest; every call still waiting fails. */
-  close(reason: 'timeout' | 'terminated'): void {
+  close(reason: 'timeout' | 'terminated', why?: string): void {
     if (this.closed) return;
     this.closed = true;
     this.guest.terminate();
@@ -121,7 +124,7 @@ class GuestConnection {
     this.asks.clear();
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    const message = reason === 'timeout' ? 'the script was stopped after another call ran out of time' : 'the script was stopped';
+    const message = reason === 'timeout' ? 'the script was stopped after another call ran out of time' : why ? `the script was stopped: ${why}` : 'the script was stopped';
     for (const call of waiting) call.reject(new ScriptError(reason, message));
   }
 
@@ -148,17 +151,10 @@ class GuestConnection {
   private receive(data: unknown): void {
     if (this.closed || !isPlainObject(data)) return;
     if (data.t === 'console' || data.t === 'dropped') return this.console(data);
+    if (data.t === 'reply') return this.reply(data);
     if (typeof data.id !== 'number') return;
     const id = data.id as number;
     switch (data.t) {
-      case 'reply': {
-        const call = this.pending.get(id);
-        if (!call) return;
-        this.pending.delete(id);
-        if (data.ok === true) call.resolve(data.value);
-        else call.reject(fromWire(isPlainObject(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
-        return;
-      }
       case 'ask':
         if (data.kind === 'relay') return this.ask(id, () => this.relayCall(data.request));
         if (data.kind === 'cookies') return this.ask(id, () => this.cookieCall(data.method, data.args));
@@ -168,6 +164,32 @@ class GuestConnection {
         this.asks.delete(id);
         return;
     }
+  }
+
+  /**
+   * Takes the reply to a waiting load or call. The guest sends one reply a call
+   * and measures its size first, so anything else was posted past the guest's
+   * own code: the guest is stopped at once, before it can send more.
+   */
+  private reply(data: Record<string, unknown>): void {
+    const id = data.id;
+    const call = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (!call) return this.breach(this.unknownReply(id));
+    if (data.ok === true && isLargerThan(data.value, this.answerSize)) return this.breach(`a reply larger than the answer limit of ${sizeText(this.answerSize)}`);
+    this.pending.delete(id as number);
+    if (data.ok === true) call.resolve(data.value);
+    else call.reject(fromWire(isPlainObject(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
+  }
+
+  private unknownReply(id: unknown): string {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return 'a reply without a valid id';
+    return id >= 1 && id < this.nextId ? `a reply to call ${id}, which was not waiting for one` : `a reply with an unknown id (${id})`;
+  }
+
+  private breach(what: string): void {
+    const why = `it sent ${what}`;
+    this.log('error', [`the plug-in was stopped: ${why}`]);
+    this.close('terminated', why);
   }
 
   private console(data: Record<string, unknown>): void {
