@@ -210,15 +210,22 @@ class GuestConnection {
   /**
    * Runs one of the guest's relays or cookie calls in its turn and answers it.
    * `prepare` checks what the guest sent and gives its size and the call to make.
+   * A refusal is answered at once and costs no more than the message: a guest may
+   * send tens of thousands.
    */
   private ask(id: number, prepare: () => { size: number; send: (signal: AbortSignal) => Promise<unknown> }): void {
     if (this.asks.has(id)) return;
+    let prepared: ReturnType<typeof prepare>;
+    try {
+      prepared = prepare();
+    } catch (error) {
+      return this.send({ t: 'answer', id, ok: false, error: toWireError(error) });
+    }
+    const refusal = this.requests.refusal(prepared.size);
+    if (refusal) return this.send({ t: 'answer', id, ok: false, error: { name: 'RelayError', code: 'REFUSED', message: refusal } });
     const controller = new AbortController();
     this.asks.set(id, controller);
-    const outcome = (async () => {
-      const { size, send } = prepare();
-      return this.requests.run(size, controller.signal, () => send(controller.signal));
-    })();
+    const outcome = this.requests.run(prepared.size, controller.signal, () => prepared.send(controller.signal));
     outcome.finally(() => this.asks.delete(id)).catch(() => undefined);
     this.answer(id, outcome);
   }

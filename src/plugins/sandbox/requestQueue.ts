@@ -1,5 +1,4 @@
 import { Budget } from '../../platform/budget';
-import { RelayError } from '../../platform/relayTypes';
 import type { ScriptLimits } from '../../platform/scriptEngine';
 import { sizeText } from './answerSize';
 
@@ -28,19 +27,19 @@ export class GuestRequestQueue {
     this.slots = new Budget(limits.relaysInFlight);
   }
 
-  /** Runs `send` in a slot once its turn comes; `size` is held from now until it settles. */
-  async run<T>(size: number, signal: AbortSignal, send: () => Promise<T>): Promise<T> {
+  /** Why a request of `size` cannot join now; nothing when it can. */
+  refusal(size: number): string | undefined {
     const { relaysWaiting, relayRequestSize } = this.limits;
-    if (this.held + size > relayRequestSize) {
-      throw new RelayError('REFUSED', `the plug-in's requests in flight and waiting would hold more than ${sizeText(relayRequestSize)}; this one was refused`);
-    }
-    const now = this.slots.tryTake(1);
-    if (!now && this.slots.waitingCount >= relaysWaiting) {
-      throw new RelayError('REFUSED', `the plug-in's line of waiting requests is full (${relaysWaiting}); this one was refused`);
-    }
+    if (this.held + size > relayRequestSize) return `the plug-in's requests in flight and waiting would hold more than ${sizeText(relayRequestSize)}; this one was refused`;
+    if (this.slots.inUse >= this.slots.total && this.slots.waitingCount >= relaysWaiting) return `the plug-in's line of waiting requests is full (${relaysWaiting}); this one was refused`;
+    return undefined;
+  }
+
+  /** Runs `send` in a slot once its turn comes, holding `size` until it settles; only for a request `refusal` has just let in. */
+  async run<T>(size: number, signal: AbortSignal, send: () => Promise<T>): Promise<T> {
     this.held += size;
     try {
-      if (!now) await this.slots.take(1, signal);
+      if (!this.slots.tryTake(1)) await this.slots.take(1, signal);
       try {
         return await send();
       } finally {
