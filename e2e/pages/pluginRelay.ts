@@ -14,6 +14,15 @@ const failure = (error: unknown) => {
   return { ok: false as const, reason: e.reason, message: e.message };
 };
 
+/** The longest gap between two runs of a 5 ms timer since the last read: about the page's longest task. */
+let lastTick = performance.now();
+let longestGap = 0;
+setInterval(() => {
+  const now = performance.now();
+  longestGap = Math.max(longestGap, now - lastTick);
+  lastTick = now;
+}, 5);
+
 Object.assign(window, {
   pluginRelayTest: {
     async load(text: string, jar: string) {
@@ -37,6 +46,18 @@ Object.assign(window, {
     /** The app's own call to the host, through the page's client. */
     async deviceInfo() {
       return (await web.client.call<{ appName: string }>('/device/info')).appName;
+    },
+    /** Times `count` calls of /device/info one after another (ms each), and the longest timer gap meanwhile. */
+    async timeDeviceInfo(count: number) {
+      longestGap = 0;
+      lastTick = performance.now();
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        await web.client.call('/device/info', undefined, { signal: AbortSignal.timeout(30_000) }).catch(() => undefined);
+        times.push(performance.now() - start);
+      }
+      return { times, longestGap };
     },
   },
   pluginRelayTestReady: true,
