@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RelayResponse } from '../src/platform/relayTypes';
-import { startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
+import { holdingRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
 import { EventHub } from './events';
 import { RelayJobs } from './net/relayJobs';
 import type { EventStream } from './testing/eventStream';
@@ -15,26 +15,15 @@ describe('relays run on the host while the page holds no connection', () => {
   let t: TempHost;
   let stream: EventStream;
   let source: FixtureServer;
-  /** This test's requests the source holds unanswered, and how many of them their caller gave up. */
-  let held = { open: 0, hungUp: 0, release: [] as (() => void)[] };
+  const holding = holdingRoute();
+  const held = () => holding.held;
 
   beforeAll(async () => {
-    source = await startFixtureServer({
-      '/hold': (_request, response) => {
-        const mine = held;
-        mine.open++;
-        response.once('close', () => {
-          mine.open--;
-          if (!response.writableFinished) mine.hungUp++;
-        });
-        mine.release.push(() => response.end('released'));
-      },
-      '/fast': (_request, response) => response.end('fast'),
-    });
+    source = await startFixtureServer({ '/hold': holding.route, '/fast': (_request, response) => response.end('fast') });
   });
   afterAll(() => source.close());
   beforeEach(async () => {
-    held = { open: 0, hungUp: 0, release: [] };
+    holding.reset();
     t = await startTempHost();
     stream = await t.events();
   });
@@ -49,13 +38,13 @@ describe('relays run on the host while the page holds no connection', () => {
 
   it('answers the start at once, pushes a notice once the relay settles, and gives its outcome to one take only', async () => {
     expect(await (await start(1, `${source.url}/hold`)).json()).toEqual({});
-    await expect.poll(() => held.open).toBe(1);
+    await expect.poll(() => held().open).toBe(1);
     // The host's other calls go on meanwhile, and the outcome is not there yet.
     expect((await t.call('/device/info')).status).toBe(200);
     const early = await take(1);
     expect([early.status, (await errorOf(early)).code]).toEqual([409, 'PENDING']);
 
-    held.release[0]();
+    held().release[0]();
     expect(await stream.relayNotice(1)).toEqual({ type: 'relay', jobId: 1 });
     const taken = await take(1);
     expect(taken.status).toBe(200);
@@ -82,9 +71,9 @@ describe('relays run on the host while the page holds no connection', () => {
 
   it('aborts a cancelled relay at its source and keeps nothing of it', async () => {
     await start(2, `${source.url}/hold`);
-    await expect.poll(() => held.open).toBe(1);
+    await expect.poll(() => held().open).toBe(1);
     expect(await cancel(2)).toBe(true);
-    await expect.poll(() => held.hungUp).toBe(1);
+    await expect.poll(() => held().hungUp).toBe(1);
     expect(await cancel(2)).toBe(false);
     expect((await take(2)).status).toBe(404);
     // The id is free again.
@@ -96,12 +85,12 @@ describe('relays run on the host while the page holds no connection', () => {
   it('aborts a stream’s relays when the stream ends, and refuses an unknown stream or an id in use', async () => {
     await start(3, `${source.url}/hold`);
     await start(4, `${source.url}/hold`);
-    await expect.poll(() => held.open).toBe(2);
+    await expect.poll(() => held().open).toBe(2);
     const inUse = await start(3, `${source.url}/fast`);
     expect([inUse.status, (await errorOf(inUse)).code]).toEqual([409, 'EEXIST']);
 
     stream.close();
-    await expect.poll(() => held.hungUp).toBe(2);
+    await expect.poll(() => held().hungUp).toBe(2);
     const before = source.seen.length;
     for (const streamId of [stream.streamId, 'made-up']) {
       const refused = await start(6, `${source.url}/fast`, streamId);

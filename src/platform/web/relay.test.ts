@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTempHost } from '../../../device/testing/tempHost';
-import { startFixtureServer, type FixtureServer } from '../../test/fixtures/httpServer';
+import { holdingRoute, startFixtureServer, type FixtureServer } from '../../test/fixtures/httpServer';
 import { DeviceClient } from './deviceClient';
 import { DeviceEvents } from './deviceEvents';
 import { createWebRelay } from './relay';
@@ -11,24 +11,15 @@ describe('the page’s relay over the host’s relay jobs', () => {
   let source: FixtureServer;
   let t: TempHost;
   let events: DeviceEvents;
-  /** Requests the source holds unanswered, and how many of them the host gave up. */
-  let held = { open: 0, hungUp: 0 };
+  const holding = holdingRoute();
+  const held = () => holding.held;
 
   beforeAll(async () => {
-    source = await startFixtureServer({
-      '/hold': (_request, response) => {
-        const mine = held;
-        mine.open++;
-        response.once('close', () => {
-          mine.open--;
-          mine.hungUp++;
-        });
-      },
-    });
+    source = await startFixtureServer({ '/hold': holding.route });
   });
   afterAll(() => source.close());
   beforeEach(async () => {
-    held = { open: 0, hungUp: 0 };
+    holding.reset();
     t = await startTempHost();
     events = new DeviceEvents(new DeviceClient({ baseUrl: t.host.url, token: t.host.token }));
   });
@@ -42,18 +33,18 @@ describe('the page’s relay over the host’s relay jobs', () => {
   it('stops the host’s exchange when the caller aborts', async () => {
     const controller = new AbortController();
     const pending = pageRelay()({ method: 'GET', url: `${source.url}/hold`, timeout: 60_000 }, controller.signal).catch((error: unknown) => error);
-    await expect.poll(() => held.open).toBe(1);
+    await expect.poll(() => held().open).toBe(1);
     controller.abort();
     expect(await pending).toMatchObject({ name: 'RelayError', code: 'ABORTED' });
-    await expect.poll(() => held.hungUp).toBe(1);
+    await expect.poll(() => held().hungUp).toBe(1);
   });
 
   it('fails the relays still waiting as a lost connection when the event stream ends, and the host stops them', async () => {
     const relay = pageRelay();
     const pending = [1, 2].map(() => relay({ method: 'GET', url: `${source.url}/hold`, timeout: 60_000 }).catch((error: unknown) => error));
-    await expect.poll(() => held.open).toBe(2);
+    await expect.poll(() => held().open).toBe(2);
     events.close();
     for (const failure of await Promise.all(pending)) expect(failure).toMatchObject({ name: 'RelayError', code: 'NETWORK', message: 'the connection to the device was lost' });
-    await expect.poll(() => held.hungUp).toBe(2);
+    await expect.poll(() => held().hungUp).toBe(2);
   });
 });

@@ -46,6 +46,16 @@ function services(overrides: Partial<ScriptServices> = {}): ScriptServices {
   return { relay: vi.fn<RelayFunction>(), cookies: {} as ScriptCookieStore, onConsole: vi.fn(), ...overrides };
 }
 
+/** A relay that never answers, and the signal of its latest request. */
+function neverAnsweringRelay() {
+  let signal: AbortSignal | undefined;
+  const relay = vi.fn<RelayFunction>((_request, given) => {
+    signal = given;
+    return new Promise(() => undefined);
+  });
+  return { relay, signal: () => signal };
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('limits', () => {
@@ -189,11 +199,7 @@ describe('a hostile guest', () => {
   });
 
   it('stops waiting relays when its guest is stopped', async () => {
-    let signal: AbortSignal | undefined;
-    const relay = vi.fn<RelayFunction>((_request, given) => {
-      signal = given;
-      return new Promise(() => undefined);
-    });
+    const { relay, signal } = neverAnsweringRelay();
     const { spawn } = scriptedGuests((message, send) => {
       cooperative(message, send, 0);
       if (message.t === 'call') send({ t: 'ask', id: 1, kind: 'relay', request: { method: 'GET', url: 'http://a.test/' } });
@@ -201,7 +207,7 @@ describe('a hostile guest', () => {
     const script = await createScriptEngine(spawn, { callMs: 30 }).load('text', services({ relay }));
     await expect(script.call('hang', [])).rejects.toMatchObject({ reason: 'timeout' });
     await wait(0);
-    expect(signal?.aborted).toBe(true);
+    expect(signal()?.aborted).toBe(true);
   });
 });
 
@@ -294,11 +300,7 @@ describe('a guest that breaks the channel protocol', () => {
   });
 
   it('fails every call waiting on it like a stopped script, and its relays', async () => {
-    let signal: AbortSignal | undefined;
-    const relay = vi.fn<RelayFunction>((_request, given) => {
-      signal = given;
-      return new Promise(() => undefined);
-    });
+    const { relay, signal } = neverAnsweringRelay();
     const { spawn } = scriptedGuests((message, send) => {
       cooperative(message, send, 0);
       if (message.t === 'call' && message.name === 'hang') send({ t: 'ask', id: 1, kind: 'relay', request: { method: 'GET', url: 'http://a.test/' } });
@@ -309,6 +311,6 @@ describe('a guest that breaks the channel protocol', () => {
     await vi.waitFor(() => expect(relay).toHaveBeenCalled());
     void script.call('forge', []).catch(() => undefined);
     for (const call of waiting) await expect(call).rejects.toMatchObject({ reason: 'terminated', message: 'the script was stopped: it sent a reply with an unknown id (99)' });
-    expect(signal?.aborted).toBe(true);
+    expect(signal()?.aborted).toBe(true);
   });
 });
