@@ -13,7 +13,8 @@ import { replacePlugins } from '../src/plugins/pluginList';
 import { createFakePlatform } from '../src/platform/fakes';
 import { installPlatform } from '../src/platform/registry';
 import { DeviceClient } from '../src/platform/web/deviceClient';
-import { createWebRelay } from '../src/platform/web/http';
+import { createWebRelay } from '../src/platform/web/relay';
+import { DeviceEvents } from '../src/platform/web/deviceEvents';
 import { createRelayWebdav } from '../src/platform/web/webdav';
 import { Config } from '../src/services/config';
 import { pairedMedians, type Figure } from './figures';
@@ -59,8 +60,10 @@ export default async function run(): Promise<Figure[]> {
   const server = await spawnScript(join(import.meta.dirname, 'webdavProcess.ts'), []);
   const dav = JSON.parse(server.line) as { url: string; username: string; password: string };
   const host = await spawnHostProcess(join(dir, 'data'), join(dir, 'storage'));
+  const device = new DeviceClient({ baseUrl: host.url, token: host.token });
+  const events = new DeviceEvents(device);
   try {
-    const client = createRelayWebdav(createWebRelay(new DeviceClient({ baseUrl: host.url, token: host.token }))).createClient(dav.url, dav);
+    const client = createRelayWebdav(createWebRelay(device, events)).createClient(dav.url, dav);
     const authorization = `Basic ${Buffer.from(`${dav.username}:${dav.password}`).toString('base64')}`;
     const direct = async () => {
       const response = await fetch(`${dav.url}/direct.json`, { method: 'PUT', headers: { authorization, 'content-type': 'application/octet-stream' }, body: text });
@@ -74,6 +77,7 @@ export default async function run(): Promise<Figure[]> {
       { name: `WebDAV upload of ${megabytes} MB through the host relay`, value: relayedTime, baseline: directTime, unit: 'ms', note: 'baseline: a direct Node PUT of the same text to the same server; goal ≤ 2' },
     ];
   } finally {
+    events.close();
     host.child.kill();
     server.child.kill();
     await rm(dir, { recursive: true, force: true });

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnHostProcess, spawnScript } from '../device/testing/tempHost';
 import { DeviceClient } from '../src/platform/web/deviceClient';
-import { createWebRelay } from '../src/platform/web/http';
+import { createWebRelay } from '../src/platform/web/relay';
+import { DeviceEvents } from '../src/platform/web/deviceEvents';
 import { createWebMediaUrls } from '../src/platform/web/mediaUrls';
 import { pairedMedians, type Figure } from './figures';
 
@@ -29,6 +30,7 @@ export default async function run(): Promise<Figure[]> {
   const pipe = await spawnScript(join(import.meta.dirname, 'pipeProcess.ts'), [`${sourceUrl}/big.bin`]);
   const { child, url, token } = await spawnHostProcess(join(dir, 'data'), join(dir, 'storage'));
   const client = new DeviceClient({ baseUrl: url, token });
+  const events = new DeviceEvents(client);
   try {
     const info = await client.call<{ fileToken: string; paths: { externalFilesPath: string } }>('/device/info');
     const media = createWebMediaUrls(client, info.fileToken);
@@ -38,7 +40,7 @@ export default async function run(): Promise<Figure[]> {
     const [mediaTime, directTime] = await pairedMedians(15, 3, () => readAll(relayed), () => readAll(`${sourceUrl}/big.bin`));
     const [mediaAgain, pipeTime] = await pairedMedians(15, 3, () => readAll(relayed), () => readAll(pipe.line));
 
-    const relay = createWebRelay(client);
+    const relay = createWebRelay(client, events);
     const [relayLatency, directLatency] = await pairedMedians(
       200,
       20,
@@ -59,6 +61,7 @@ export default async function run(): Promise<Figure[]> {
       },
     ];
   } finally {
+    events.close();
     for (const process of [child, source.child, pipe.child]) process.kill();
     await rm(dir, { recursive: true, force: true });
   }

@@ -48,3 +48,10 @@ export function textTable(body: Body, name: string): Record<string, string> {
   }
   return value as Record<string, string>;
 }
+
+/** A whole number, such as the job id a page picks for its work on the host. */
+export function wholeNumber(body: Body, name: string): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`"${name}" must be a whole number`);
+  return value;
+}

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Budget } from '../src/platform/budget';
 import { startFixtureServer, sendWithRanges, type FixtureServer } from '../src/test/fixtures/httpServer';
 import { startDeviceHost } from './server';
+import { hostCall, openEventStream, relayOver, type EventStream } from './testing/eventStream';
 import { startTempHost } from './testing/tempHost';
 
 type TempHost = Awaited<ReturnType<typeof startTempHost>>;
@@ -12,6 +13,8 @@ const bytes = (size: number) => Buffer.from(Array.from({ length: size }, (_, i) 
 
 describe('device host network side', () => {
   let t: TempHost;
+  let stream: EventStream;
+  let relay: ReturnType<typeof relayOver>;
   let source: FixtureServer;
   const song = bytes(4096);
 
@@ -25,12 +28,16 @@ describe('device host network side', () => {
   afterAll(() => source.close());
   beforeEach(async () => {
     t = await startTempHost();
+    stream = await t.events();
+    relay = relayOver(t.call, stream);
     // Sends the fixture server on to the host itself, however a test spells it.
     source.route('/to-host', (request, response) => response.writeHead(302, { location: new URL(request.url!, 'http://x').searchParams.get('to')! }).end());
   });
-  afterEach(() => t.dispose());
+  afterEach(async () => {
+    stream.close();
+    await t.dispose();
+  });
 
-  const relay = (body: unknown, headers?: Record<string, string>) => t.call('/device/relay', body, headers);
   const errorOf = async (response: Response) => ((await response.json()) as { error: { code: string; message: string } }).error;
 
   describe('the relay never reaches the host itself', () => {
@@ -72,14 +79,15 @@ describe('device host network side', () => {
     await relay({ method: 'GET', url: `${source.url}/login`, jarId: 'plugin.网易' });
     await t.host.close();
     const host = await startDeviceHost({ port: 0, dataDir: t.dataDir, storageDir: t.storageDir, token: t.host.token });
+    const again = await openEventStream(host.url, host.token);
     try {
-      const call = (path: string, body: unknown) =>
-        fetch(host.url + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-corvalune-token': host.token }, body: JSON.stringify(body) }).then((r) => r.json());
-      expect((await call('/device/relay', { method: 'GET', url: `${source.url}/whoami`, jarId: 'plugin.网易' })).data).toBe('login=yes');
-      expect((await call('/device/cookies/getAll', { jarId: 'plugin.网易' })).result.login.value).toBe('yes');
+      const call = hostCall(host.url, host.token);
+      expect((await (await relayOver(call, again)({ method: 'GET', url: `${source.url}/whoami`, jarId: 'plugin.网易' })).json()).data).toBe('login=yes');
+      expect((await (await call('/device/cookies/getAll', { jarId: 'plugin.网易' })).json()).result.login.value).toBe('yes');
       const [file] = await readdir(join(host.roots.privateDir, 'cookies'));
       expect((await stat(join(host.roots.privateDir, 'cookies', file))).mode & 0o077).toBe(0);
     } finally {
+      again.close();
       await host.close();
     }
   });
@@ -87,6 +95,8 @@ describe('device host network side', () => {
   it('holds at most its byte budget of relayed responses: a declared length waits its turn, an unknown one past it is refused', async () => {
     const budget = new Budget(1_000_000);
     const small = await startTempHost({ relayBudget: budget });
+    const smallStream = await small.events();
+    const smallRelay = relayOver(small.call, smallStream);
     let finishHeld!: () => void;
     const held = new Promise<void>((resolve) => (finishHeld = resolve));
     source.route('/held', async (_request, response) => {
@@ -101,7 +111,7 @@ describe('device host network side', () => {
       response.write(Buffer.alloc(250_000, 3));
       response.end(Buffer.alloc(250_000, 3));
     });
-    const relayed = (path: string) => small.call('/device/relay', { method: 'GET', url: `${source.url}${path}`, responseType: 'bytes', timeout: 30_000 });
+    const relayed = (path: string) => smallRelay({ method: 'GET', url: `${source.url}${path}`, responseType: 'bytes', timeout: 30_000 });
     try {
       const first = relayed('/held');
       await expect.poll(() => budget.inUse).toBe(600_000);
@@ -121,6 +131,7 @@ describe('device host network side', () => {
       expect(budget.inUse).toBe(0);
     } finally {
       finishHeld();
+      smallStream.close();
       await small.dispose();
     }
   });
@@ -271,31 +282,7 @@ describe('device host network side', () => {
   });
 
   describe('downloads', () => {
-    const events = async () => {
-      const controller = new AbortController();
-      const response = await fetch(`${t.host.url}/device/events`, { headers: { 'x-corvalune-token': t.host.token }, signal: controller.signal });
-      const reader = response.body!.getReader();
-      let buffer = '';
-      const next = async (): Promise<Record<string, unknown>> => {
-        for (;;) {
-          const end = buffer.indexOf('\n');
-          if (end >= 0) {
-            const line = buffer.slice(0, end);
-            buffer = buffer.slice(end + 1);
-            if (line.trim()) return JSON.parse(line);
-            continue;
-          }
-          const { value, done } = await reader.read();
-          if (done) throw new Error('stream ended');
-          buffer += new TextDecoder().decode(value);
-        }
-      };
-      const hello = await next();
-      return { streamId: hello.streamId as string, next, close: () => controller.abort() };
-    };
-
     it('follow redirects but not to the host itself', async () => {
-      const stream = await events();
       const target = join(t.dataDir, 'download', 'a.mp3');
       const start = (jobId: number, fromUrl: string) => t.call('/device/transfer/start', { streamId: stream.streamId, jobId, fromUrl, toFile: target });
       await start(1, `${source.url}/to-host?to=${encodeURIComponent('/song.mp3')}`);
@@ -305,7 +292,6 @@ describe('device host network side', () => {
 
       await start(2, `${source.url}/to-host?to=${encodeURIComponent(`http://localhost:${t.host.port}/`)}`);
       expect(await stream.next()).toMatchObject({ jobId: 2, phase: 'failed', code: 'REFUSED' });
-      stream.close();
     });
 
     it('stop with the page’s event stream and leave no file', async () => {
@@ -313,7 +299,6 @@ describe('device host network side', () => {
         response.writeHead(200, { 'content-length': 100_000 });
         response.write(Buffer.alloc(10_000));
       });
-      const stream = await events();
       const folder = join(t.dataDir, 'download');
       await t.call('/device/transfer/start', { streamId: stream.streamId, jobId: 7, fromUrl: `${source.url}/stall`, toFile: join(folder, 'b.mp3') });
       expect(await stream.next()).toMatchObject({ phase: 'begin', contentLength: 100_000 });

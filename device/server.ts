@@ -11,6 +11,7 @@ import { CookieJars, fileJarPersistence } from './net/cookieJars';
 import { Outbound } from './net/outbound';
 import { MUSIC_CACHE_FOLDER, MusicCache } from './net/musicCache';
 import { createNodeRelay } from './net/relay';
+import { RelayJobs } from './net/relayJobs';
 import { Transfers } from './net/transfers';
 import { Roots } from './roots';
 import { registerFileUrlRoutes } from './routes/fileUrls';
@@ -114,7 +115,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const jars = new CookieJars(fileJarPersistence(join(roots.privateDir, 'cookies')));
   const hub = new EventHub();
   const transfers = new Transfers(outbound, temporaryFiles);
-  registerRelayRoutes(app, createNodeRelay(outbound, jars, options.relayBudget), jars);
+  registerRelayRoutes(app, new RelayJobs(createNodeRelay(outbound, jars, options.relayBudget), hub), jars);
   registerMediaRoutes(app, outbound, new MediaTickets(), new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER), temporaryFiles));
   registerEventRoutes(app, hub);
   registerOpenRoute(app, roots, control, hub, launchAddress);

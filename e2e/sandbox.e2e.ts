@@ -144,16 +144,20 @@ describe('plug-ins in sandboxed Workers', () => {
     expect(server.relays.most).toBe(3);
   });
 
-  it('ignores forged replies and jar names, and keeps one plug-in from changing another', async () => {
+  it('ignores jar names, stops a plug-in at its first forged reply, and keeps one plug-in from changing another', async () => {
     const scraper = await loadScraper();
-    const probe = (await load('probe.js')).id!;
+    const hostile = (await load('hostile.js')).id!;
     const slow = call(scraper, 'slow', [300]);
-    await call(probe, 'forge', [server.url]);
+    const why = 'it sent a reply to call 1, which was not waiting for one';
+    expect(await call(hostile, 'forge', [server.url])).toMatchObject({ ok: false, reason: 'terminated', message: `the script was stopped: ${why}` });
     expect(await slow).toEqual({ ok: true, value: 'slow done' });
     await expect.poll(() => server.relayed.some((r) => r.url === `${server.url}/json?forged=1` && !('jarId' in r))).toBe(true);
     expect(server.relayed.some((r) => 'jarId' in r)).toBe(false);
+    expect(await page.evaluate(() => sandboxTest.consoleLines())).toContainEqual(['error', [`the plug-in was stopped: ${why}`]]);
+    // The next call starts the plug-in afresh.
+    expect(await call(hostile, 'cookieFlood', [server.url, 1])).toEqual({ ok: true, value: 1 });
 
-    await call(probe, 'tamper');
+    await call((await load('probe.js')).id!, 'tamper');
     expect(await call(scraper, 'search', ['晴天', 1])).toMatchObject({ ok: true, value: { data: [{ artist: md5('晴天 一') }, { artist: md5('晴天 二') }] } });
     expect(await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'tampered'))).toBe(false);
   });

@@ -92,7 +92,8 @@ function mergeCookies(explicit: string | undefined, fromJar: string): string {
   return extra.length ? `${explicit}; ${extra.join('; ')}` : explicit;
 }
 
-function validRequest(request: RelayRequest): { method: string; url: URL; timeout: number } {
+/** The request's method, address and time-out, or the relay's BAD_REQUEST failure. */
+export function validRequest(request: RelayRequest): { method: string; url: URL; timeout: number } {
   if (!request || typeof request !== 'object') throw new RelayError('BAD_REQUEST', 'a request is required');
   if (typeof request.url !== 'string') throw new RelayError('BAD_REQUEST', 'an address is required');
   let url: URL;

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { RelayError, type RelayErrorCode, type RelayFunction, type RelayRequest } from '../../src/platform/relayTypes';
+import { RelayError, type RelayErrorCode, type RelayRequest } from '../../src/platform/relayTypes';
 import type { CookieRecord } from '../../src/platform/http';
-import { asBody, text } from '../body';
+import { asBody, text, wholeNumber, type Body } from '../body';
 import { HostError } from '../errors';
 import type { CookieJars } from '../net/cookieJars';
+import type { RelayJobs } from '../net/relayJobs';
 
 const STATUS_OF: Record<RelayErrorCode, number> = {
   BAD_REQUEST: 400,
@@ -28,25 +29,30 @@ export function abortOnHangUp(reply: FastifyReply): AbortSignal {
   return controller.signal;
 }
 
-/** The HTTP relay and the cookie module's calls on the relay's jars. */
-export function registerRelayRoutes(app: FastifyInstance, relay: RelayFunction, jars: CookieJars): void {
-  app.post('/device/relay', async (request, reply) => {
-    try {
-      return await relay(asBody(request.body) as unknown as RelayRequest, abortOnHangUp(reply));
-    } catch (error) {
-      throw relayFailure(error);
-    }
-  });
-
-  const cookieCall = (name: string, run: (body: Record<string, unknown>, jarId: string) => Promise<unknown>) =>
-    app.post(`/device/cookies/${name}`, async (request) => {
-      const body = asBody(request.body);
+/**
+ * The HTTP relay, as three short calls per relay (see `RelayJobs`), and the cookie
+ * module's calls on the relay's jars.
+ */
+export function registerRelayRoutes(app: FastifyInstance, relays: RelayJobs, jars: CookieJars): void {
+  const post = (path: string, run: (body: Body) => unknown) =>
+    app.post(path, async (request) => {
       try {
-        return { result: await run(body, text(body, 'jarId')) };
+        return await run(asBody(request.body));
       } catch (error) {
         throw relayFailure(error);
       }
     });
+
+  const jobOf = (body: Body) => [text(body, 'streamId'), wholeNumber(body, 'jobId')] as const;
+  post('/device/relay/start', (body) => {
+    relays.start(...jobOf(body), asBody(body.request) as unknown as RelayRequest);
+    return {};
+  });
+  post('/device/relay/take', (body) => relays.take(...jobOf(body)));
+  post('/device/relay/cancel', (body) => ({ cancelled: relays.cancel(...jobOf(body)) }));
+
+  const cookieCall = (name: string, run: (body: Body, jarId: string) => Promise<unknown>) =>
+    post(`/device/cookies/${name}`, async (body) => ({ result: await run(body, text(body, 'jarId')) }));
   cookieCall('get', (body, jarId) => jars.get(jarId, text(body, 'url')));
   cookieCall('set', (body, jarId) => jars.set(jarId, text(body, 'url'), asBody(body.cookie) as unknown as CookieRecord));
   cookieCall('setFromResponse', (body, jarId) => jars.setFromResponse(jarId, text(body, 'url'), text(body, 'header')));

@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { RelayError } from '../../src/platform/relayTypes';
 import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_READ_TIMEOUT_MS } from '../../src/platform/transfer';
-import { asBody, text, textTable, type Body } from '../body';
+import { asBody, text, textTable, wholeNumber, type Body } from '../body';
 import { badRequest, HostError } from '../errors';
 import type { EventHub } from '../events';
 import { outboundHeaders } from '../net/outbound';
 import type { Transfers } from '../net/transfers';
 import type { Roots } from '../roots';
 import { relayFailure } from './relay';
-
-function jobIdOf(body: Body): number {
-  const jobId = body.jobId;
-  if (typeof jobId !== 'number' || !Number.isInteger(jobId)) throw badRequest('"jobId" must be a whole number');
-  return jobId;
-}
 
 function milliseconds(body: Body, name: string, fallback: number): number {
   const value = body[name];
@@ -33,7 +27,7 @@ export function registerTransferRoutes(app: FastifyInstance, roots: Roots, trans
   app.post('/device/transfer/start', async (request) => {
     const body = asBody(request.body);
     const streamId = text(body, 'streamId');
-    const jobId = jobIdOf(body);
+    const jobId = wholeNumber(body, 'jobId');
     if (!hub.has(streamId)) throw new HostError(409, 'NO_STREAM', 'the event stream is not open');
     const key = keyOf(streamId, jobId);
     if (transfers.has(key)) throw new HostError(409, 'EEXIST', 'a download with this id is running');
@@ -65,6 +59,6 @@ export function registerTransferRoutes(app: FastifyInstance, roots: Roots, trans
 
   app.post('/device/transfer/stop', async (request) => {
     const body = asBody(request.body);
-    return { stopped: transfers.stop(keyOf(text(body, 'streamId'), jobIdOf(body))) };
+    return { stopped: transfers.stop(keyOf(text(body, 'streamId'), wholeNumber(body, 'jobId'))) };
   });
 }

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDeviceHost, type DeviceHost, type DeviceHostOptions } from '../server';
+import { hostCall, openEventStream } from './eventStream';
 
 /** A host on a free port over a fresh temporary folder, removed again by `dispose`. */
 export async function startTempHost(options: Partial<DeviceHostOptions> = {}) {
@@ -16,12 +17,9 @@ export async function startTempHost(options: Partial<DeviceHostOptions> = {}) {
     dataDir: host.roots.data,
     storageDir: host.roots.storage,
     /** A call with the token, as the page makes it. */
-    call: (path: string, body?: unknown, headers: Record<string, string> = {}) =>
-      fetch(host.url + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json', 'x-corvalune-token': host.token, ...headers },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
+    call: hostCall(host.url, host.token),
+    /** The host's event stream, as the page opens it. */
+    events: () => openEventStream(host.url, host.token),
     dispose: async () => {
       await host.close();
       // A body the cache is still writing may land while the folder goes: try again then.

@@ -1,8 +1,9 @@
 // Test scaffolding: drives the real Worker script engine. Its relay posts each
 // request to the fixture server's relay endpoint (the host relay's stand-in).
 import { RelayError, type RelayFunction } from '../../src/platform/relayTypes';
-import type { LoadedScript, ScriptCookieStore } from '../../src/platform/scriptEngine';
+import type { ScriptCookieStore } from '../../src/platform/scriptEngine';
 import { createWebScriptEngine } from '../../src/platform/web/scriptEngine';
+import { loadedScripts } from './loadedScripts';
 
 const params = new URLSearchParams(location.search);
 const fixture = params.get('fixture') ?? '';
@@ -28,47 +29,26 @@ const cookies: ScriptCookieStore = {
   removeSessionCookies: async () => true,
 };
 
-const scripts = new Map<number, LoadedScript>();
+const scripts = loadedScripts();
 const consoleLines: [string, string[]][] = [];
-let nextId = 1;
 let ticks = 0;
 setInterval(() => ticks++, 10);
-
-const failure = (error: unknown) => {
-  const e = error as { reason?: string; name?: string; message?: string };
-  return { ok: false as const, reason: e.reason, name: e.name, message: e.message };
-};
 
 Object.assign(window, {
   sandboxTest: {
     ticks: () => ticks,
     consoleLines: () => consoleLines,
-    async load(text: string) {
-      try {
-        const script = await engine.load(text, { relay, cookies, onConsole: (level, texts) => consoleLines.push([level, texts]) });
-        const id = nextId++;
-        scripts.set(id, script);
-        return { ok: true, id, fields: script.fields, functions: script.functions };
-      } catch (error) {
-        return failure(error);
-      }
-    },
-    async call(id: number, name: string, args: unknown[] = []) {
-      try {
-        return { ok: true, value: await scripts.get(id)!.call(name, args) };
-      } catch (error) {
-        return failure(error);
-      }
-    },
-    setUserVariables: (id: number, values: Record<string, string>) => scripts.get(id)!.setUserVariables(values),
-    terminate: (id: number) => scripts.get(id)!.terminate(),
+    load: (text: string) => scripts.load(() => engine.load(text, { relay, cookies, onConsole: (level, texts) => consoleLines.push([level, texts]) })),
+    call: scripts.call,
+    setUserVariables: (id: number, values: Record<string, string>) => scripts.get(id).setUserVariables(values),
+    terminate: (id: number) => scripts.get(id).terminate(),
     /** Direct in-page call of the same kind of operation, for the benchmark's baseline. */
     async timeDirect(runs: number, batch: number) {
       const instance = { async echo(value: unknown) { return structuredClone(value); } };
       return timeRuns(runs, batch, () => instance.echo({ q: 'x', page: 1 }));
     },
     async timeChannel(id: number, runs: number, batch: number) {
-      const script = scripts.get(id)!;
+      const script = scripts.get(id);
       return timeRuns(runs, batch, () => script.call('echo', [{ q: 'x', page: 1 }]));
     },
   },

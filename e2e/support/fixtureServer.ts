@@ -1,6 +1,7 @@
 // A loopback server for plug-in tests: pages to scrape, JSON, the fixture plug-ins (with this server's
 // origin written into them), the road plug-in's songs and their audio, the shelf plug-in's catalogue,
-// and a relay endpoint that the test page's relay calls (standing in for the device host's relay).
+// a route that never answers, and a relay endpoint that the test page's relay calls (standing in for
+// the device host's relay).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -45,6 +46,7 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
   /** Every path asked for, relayed or not. */
   const paths: string[] = [];
   const relays = { inFlight: 0, most: 0 };
+  const never = { open: 0 };
   const roadSongs = options.roadSongs ?? DEFAULT_ROAD_SONGS;
   const roadAudio = new Map<string, Buffer>();
   const audioOf = (song: RoadSong) => {
@@ -107,6 +109,12 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
       // Long enough for the relays of one burst to overlap.
       return void setTimeout(() => response.end('slow'), 20);
     }
+    if (url.pathname === '/never') {
+      // Holds the request until its caller gives up.
+      never.open++;
+      response.once('close', () => never.open--);
+      return;
+    }
     if (url.pathname === '/relay' && request.method === 'POST') {
       response.setHeader('access-control-allow-origin', allowOrigin());
       response.setHeader('content-type', 'application/json');
@@ -133,6 +141,12 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
     paths,
     /** Relays being answered now, and the most at once so far. */
     relays,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** Requests to /never still held open. */
+    never,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

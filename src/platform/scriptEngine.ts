@@ -80,8 +80,16 @@ export interface ScriptLimits {
   consoleSizePerSecond: number;
   /** Characters of one console message; the rest is cut off. */
   consoleMessageSize: number;
-  /** Requests one guest may have in the relay at once; the rest wait their turn. */
+  /** Requests (relays and cookie calls) one guest may have in the relay at once; the rest wait their turn. */
   relaysInFlight: number;
+  /** Requests of one guest that may wait for their turn; one more fails at once. */
+  relaysWaiting: number;
+  /**
+   * Characters of the texts (address, headers, body; a cookie call's arguments)
+   * of one guest's requests in flight and waiting; a request past them fails at
+   * once. A text or base64 body counts about a character a byte.
+   */
+  relayRequestSize: number;
 }
 
 const MiB = 1024 * 1024;
@@ -97,6 +105,10 @@ export const DEFAULT_SCRIPT_LIMITS: ScriptLimits = {
   consoleMessageSize: 4 * 1024,
   // As a browser allows per host.
   relaysInFlight: 6,
+  // Room for a plug-in that asks for a few pages of details at once.
+  relaysWaiting: 256,
+  // The largest call the device host takes: any one request it could relay still passes.
+  relayRequestSize: 64 * MiB,
 };
 
 /** What the guest itself enforces; it gets them with the script's text. */

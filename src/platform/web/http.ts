@@ -1,23 +1,8 @@
 import type { CookieJarPort, HttpPort } from '../http';
 import { createRelayClient } from '../http';
-import { isRelayErrorCode, RelayError, type RelayFunction } from '../relayTypes';
-import { DeviceError, type DeviceClient } from './deviceClient';
-
-/** A host failure as the relay's own error; one the relay does not name (no token, host gone) is a network failure. */
-export function asRelayError(error: unknown): unknown {
-  if (!(error instanceof DeviceError)) return error;
-  return new RelayError(isRelayErrorCode(error.code) ? error.code : 'NETWORK', error.message);
-}
-
-export function createWebRelay(client: DeviceClient): RelayFunction {
-  return async (request, signal) => {
-    try {
-      return await client.call('/device/relay', request, { signal });
-    } catch (error) {
-      throw asRelayError(error);
-    }
-  };
-}
+import type { DeviceClient } from './deviceClient';
+import type { DeviceEvents } from './deviceEvents';
+import { asRelayError, createWebRelay } from './relay';
 
 function createWebCookies(client: DeviceClient): CookieJarPort {
   const call = async <T>(name: string, body: Record<string, unknown>): Promise<T> => {
@@ -42,7 +27,7 @@ function createWebCookies(client: DeviceClient): CookieJarPort {
 }
 
 /** The HTTP port over the device host's relay and cookie jars. */
-export function createWebHttp(client: DeviceClient): HttpPort {
-  const relay = createWebRelay(client);
+export function createWebHttp(client: DeviceClient, events: DeviceEvents): HttpPort {
+  const relay = createWebRelay(client, events);
   return { relay, axios: createRelayClient(relay), cookies: createWebCookies(client) };
 }

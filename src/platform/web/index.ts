@@ -76,7 +76,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   const upload = createWebUpload(client);
   const appState = createWebAppState();
   let mountedApp: MountedApp | undefined;
-  const http = createWebHttp(client);
+  const http = createWebHttp(client, events);
   const audio = createWebAudioService({
     resolveSource: createHostSourceResolver({ fs, mediaUrls }),
     setCacheLimit: (kib) => void client.call('/device/media/cache-limit', { maxBytes: Math.round(kib * 1024) }).catch(() => undefined),

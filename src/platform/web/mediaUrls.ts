@@ -2,7 +2,7 @@ import { FILE_URL_PREFIX } from '../deviceAddresses';
 import { FileSystemError } from '../fileSystem';
 import { isLocalFileAddress, type MediaUrlsPort } from '../mediaUrls';
 import type { DeviceClient } from './deviceClient';
-import { asRelayError } from './http';
+import { asRelayError } from './relay';
 
 export function createWebMediaUrls(client: DeviceClient, fileToken: string): MediaUrlsPort {
   const call = async <T>(path: string, body: unknown): Promise<T> => {

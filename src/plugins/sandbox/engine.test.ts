@@ -46,6 +46,16 @@ function services(overrides: Partial<ScriptServices> = {}): ScriptServices {
   return { relay: vi.fn<RelayFunction>(), cookies: {} as ScriptCookieStore, onConsole: vi.fn(), ...overrides };
 }
 
+/** A relay that never answers, and the signal of its latest request. */
+function neverAnsweringRelay() {
+  let signal: AbortSignal | undefined;
+  const relay = vi.fn<RelayFunction>((_request, given) => {
+    signal = given;
+    return new Promise(() => undefined);
+  });
+  return { relay, signal: () => signal };
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('limits', () => {
@@ -84,21 +94,18 @@ describe('limits', () => {
 });
 
 describe('a hostile guest', () => {
-  it('gets only replies to pending ids taken, each once, and no malformed message breaks the channel', async () => {
-    const { spawn } = scriptedGuests((message, send) => {
+  it('drops a malformed message that is no reply, and fails a call whose failure is not an object', async () => {
+    const { spawn, guests } = scriptedGuests((message, send) => {
       if (message.t === 'load') {
-        for (const junk of [null, 'text', 42, [], { t: 'reply' }, { t: 'reply', id: message.id + 100, ok: true, value: 'forged' }, { t: 'nonsense', id: 1 }]) send(junk);
+        for (const junk of [null, 'text', 42, [], { t: 'nonsense', id: 1 }, { t: 'ask', kind: 'relay' }, { t: 'abort' }]) send(junk);
         send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
       }
-      if (message.t === 'call') {
-        send({ t: 'reply', id: message.id, ok: false, error: 'not an object' });
-        send({ t: 'reply', id: message.id, ok: true, value: 'too late' });
-      }
+      if (message.t === 'call') send({ t: 'reply', id: message.id, ok: false, error: 'not an object' });
     });
     const script = await createScriptEngine(spawn).load('text', services());
     expect(script.fields).toEqual({ platform: 'p' });
-    await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'threw', message: 'the script failed' });
-    await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'threw' });
+    for (let i = 0; i < 2; i++) await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'threw', message: 'the script failed' });
+    expect(guests).toHaveLength(1);
   });
 
   it('cannot choose the jar or add fields to a relayed request, and its aborts reach the relay', async () => {
@@ -192,11 +199,7 @@ describe('a hostile guest', () => {
   });
 
   it('stops waiting relays when its guest is stopped', async () => {
-    let signal: AbortSignal | undefined;
-    const relay = vi.fn<RelayFunction>((_request, given) => {
-      signal = given;
-      return new Promise(() => undefined);
-    });
+    const { relay, signal } = neverAnsweringRelay();
     const { spawn } = scriptedGuests((message, send) => {
       cooperative(message, send, 0);
       if (message.t === 'call') send({ t: 'ask', id: 1, kind: 'relay', request: { method: 'GET', url: 'http://a.test/' } });
@@ -204,6 +207,110 @@ describe('a hostile guest', () => {
     const script = await createScriptEngine(spawn, { callMs: 30 }).load('text', services({ relay }));
     await expect(script.call('hang', [])).rejects.toMatchObject({ reason: 'timeout' });
     await wait(0);
-    expect(signal?.aborted).toBe(true);
+    expect(signal()?.aborted).toBe(true);
+  });
+});
+
+describe('the line of one guest’s requests', () => {
+  const relayAsk = (body?: string) => ({ kind: 'relay', request: { method: 'POST', url: 'http://a.test/', ...(body && { body }) } });
+  const cookieAsk = (value = 'v') => ({ kind: 'cookies', method: 'set', args: ['http://a.test/', { name: 'n', value }] });
+
+  it.each([
+    ['a request waiting past the line', { relaysInFlight: 2, relaysWaiting: 3 }, [1, 2, 3, 4, 5, 6].map(() => relayAsk()), [6], "the plug-in's line of waiting requests is full (3); this one was refused"],
+    [
+      'a request past the bytes its requests in flight and waiting may hold',
+      { relaysInFlight: 1, relayRequestSize: 1000 },
+      [relayAsk('x'.repeat(400)), relayAsk('x'.repeat(400)), relayAsk('x'.repeat(400)), relayAsk()],
+      [3],
+      "the plug-in's requests in flight and waiting would hold more than 1000 characters; this one was refused",
+    ],
+    ['a cookie call waiting past the line it shares with relays', { relaysInFlight: 2, relaysWaiting: 1 }, [relayAsk(), relayAsk(), cookieAsk(), cookieAsk(), relayAsk()], [4, 5], "the plug-in's line of waiting requests is full (1); this one was refused"],
+    ['a cookie call holding bytes beside a relay', { relaysInFlight: 1, relayRequestSize: 1000 }, [relayAsk('x'.repeat(600)), cookieAsk('x'.repeat(600)), cookieAsk()], [2], 'would hold more than 1000 characters'],
+  ])('fails %s at once, and lets the others through in order', async (_name, limits, asks, refused, why) => {
+    const held: (() => void)[] = [];
+    const hold = <T>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+    const relay = vi.fn<RelayFunction>((request) => hold({ status: 200, statusText: 'OK', headers: {}, url: request.url, data: '' }));
+    const cookies = { set: vi.fn(() => hold(true)) } as unknown as ScriptCookieStore;
+    const sent = () => relay.mock.calls.length + vi.mocked(cookies.set).mock.calls.length;
+    const answers: AppMessage[] = [];
+    let toApp!: Send;
+    const { spawn } = scriptedGuests((message, send) => {
+      toApp = send;
+      if (message.t === 'load') {
+        asks.forEach((ask, index) => send({ t: 'ask', id: index + 1, ...ask }));
+        send({ t: 'reply', id: message.id, ok: true, value: exportsShape });
+      }
+      if (message.t === 'answer') answers.push(message);
+    });
+    await createScriptEngine(spawn, limits).load('text', services({ relay, cookies }));
+
+    await vi.waitFor(() => expect(answers).toHaveLength(refused.length));
+    for (const [index, id] of refused.entries()) {
+      expect(answers[index]).toMatchObject({ id, ok: false, error: { name: 'RelayError', code: 'REFUSED', message: expect.stringContaining(why) } });
+    }
+    expect(sent()).toBe(limits.relaysInFlight);
+    while (answers.length < asks.length) {
+      held.shift()?.();
+      await wait(0);
+    }
+    const admitted = asks.map((_ask, index) => index + 1).filter((id) => !refused.includes(id));
+    expect(answers.slice(refused.length).map((answer) => [answer.t === 'answer' && answer.ok, 'id' in answer && answer.id])).toEqual(admitted.map((id) => [true, id]));
+    expect(sent()).toBe(admitted.length);
+
+    // What the settled ones held is free again.
+    toApp({ t: 'ask', id: 100, ...asks[refused[0] - 1] });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]();
+    await vi.waitFor(() => expect(answers.at(-1)).toMatchObject({ id: 100, ok: true }));
+  });
+});
+
+describe('a guest that breaks the channel protocol', () => {
+  /** The first guest's answer to its first call; the guests after it cooperate. */
+  type Breach = (call: Extract<AppMessage, { t: 'call' }>, send: Send) => void;
+  it.each<[string, Breach, string, 'fails' | 'answered']>([
+    ['a reply with an id it was never given', (call, send) => send({ t: 'reply', id: call.id + 100, ok: true, value: 'forged' }), 'a reply with an unknown id (102)', 'fails'],
+    ['a reply without an id', (_call, send) => send({ t: 'reply', ok: true, value: 'forged' }), 'a reply without a valid id', 'fails'],
+    ['a reply to its load, answered before', (_call, send) => send({ t: 'reply', id: 1, ok: true, value: exportsShape }), 'a reply to call 1, which was not waiting for one', 'fails'],
+    [
+      'a second reply to a call',
+      (call, send) => {
+        send({ t: 'reply', id: call.id, ok: true, value: 'search' });
+        send({ t: 'reply', id: call.id, ok: false, error: { name: 'Error', message: 'again' } });
+      },
+      'a reply to call 2, which was not waiting for one',
+      'answered',
+    ],
+    ['a reply larger than the answer limit', (call, send) => send({ t: 'reply', id: call.id, ok: true, value: ['x'.repeat(990), 1, 2] }), 'a reply larger than the answer limit of 1000 characters', 'fails'],
+  ])('is stopped at %s, says why in its console, and the next call starts a fresh one', async (_name, breach, what, first) => {
+    const { spawn, guests } = scriptedGuests((message, send, guest) => {
+      if (guest === 0 && message.t === 'call') return breach(message, send);
+      cooperative(message, send, guest);
+    });
+    const onConsole = vi.fn();
+    const script = await createScriptEngine(spawn, { answerSize: 1000 }).load('text', services({ onConsole }));
+    const outcome = script.call('search', []);
+    if (first === 'fails') await expect(outcome).rejects.toMatchObject({ reason: 'terminated', message: `the script was stopped: it sent ${what}` });
+    else expect(await outcome).toBe('search');
+    await vi.waitFor(() => expect(guests[0].terminated).toBe(true));
+    expect(onConsole).toHaveBeenCalledExactlyOnceWith('error', [`the plug-in was stopped: it sent ${what}`]);
+
+    expect(await script.call('search', [])).toBe('search');
+    expect(guests).toHaveLength(2);
+  });
+
+  it('fails every call waiting on it like a stopped script, and its relays', async () => {
+    const { relay, signal } = neverAnsweringRelay();
+    const { spawn } = scriptedGuests((message, send) => {
+      cooperative(message, send, 0);
+      if (message.t === 'call' && message.name === 'hang') send({ t: 'ask', id: 1, kind: 'relay', request: { method: 'GET', url: 'http://a.test/' } });
+      if (message.t === 'call' && message.name === 'forge') send({ t: 'reply', id: 99, ok: true, value: 'forged' });
+    });
+    const script = await createScriptEngine(spawn).load('text', services({ relay }));
+    const waiting = [script.call('hang', []), script.call('hang', [])];
+    await vi.waitFor(() => expect(relay).toHaveBeenCalled());
+    void script.call('forge', []).catch(() => undefined);
+    for (const call of waiting) await expect(call).rejects.toMatchObject({ reason: 'terminated', message: 'the script was stopped: it sent a reply with an unknown id (99)' });
+    expect(signal()?.aborted).toBe(true);
   });
 });

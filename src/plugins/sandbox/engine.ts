@@ -1,7 +1,6 @@
 // The app side of the script engine: one connection per running guest, with the
 // time limits, the pending calls and the services the guest may ask for.
-import { Budget } from '../../platform/budget';
-import { RelayError, type RelayRequest, type RelayResponse } from '../../platform/relayTypes';
+import { RelayError, type RelayRequest } from '../../platform/relayTypes';
 import {
   CONSOLE_LEVELS,
   DEFAULT_SCRIPT_LIMITS,
@@ -15,7 +14,9 @@ import {
   type ScriptLimits,
   type ScriptServices,
 } from '../../platform/scriptEngine';
+import { isLargerThan, sizeText } from './answerSize';
 import { ConsoleBudget } from './consoleBudget';
+import { GuestRequestQueue, requestSize } from './requestQueue';
 import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
 import { isPlainObject } from '../../services/json';
 
@@ -62,18 +63,21 @@ function guestLimits(limits: ScriptLimits): GuestLimits {
 class GuestConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly relays = new Map<number, AbortController>();
+  /** The guest's relays and cookie calls not settled yet, by the guest's id. */
+  private readonly asks = new Map<number, AbortController>();
   private closed = false;
   /** The guest keeps its own console within the budget; this one holds against a guest that posts past it. */
   private readonly consoleBudget: ConsoleBudget;
-  private readonly relaySlots: Budget;
+  private readonly requests: GuestRequestQueue;
+  private readonly answerSize: number;
 
   constructor(
     private readonly guest: GuestProcess,
     private readonly services: ScriptServices,
     limits: ScriptLimits,
   ) {
-    this.relaySlots = new Budget(limits.relaysInFlight);
+    this.requests = new GuestRequestQueue(limits);
+    this.answerSize = limits.answerSize;
     this.consoleBudget = new ConsoleBudget(limits, (count) => this.log('warn', [`${count} console messages over the budget were dropped`]));
     guest.port.listen((message) => this.receive(message));
   }
@@ -111,16 +115,16 @@ class GuestConnection {
   }
 
   /** Stops the guest; every call still waiting fails. */
-  close(reason: 'timeout' | 'terminated'): void {
+  close(reason: 'timeout' | 'terminated', why?: string): void {
     if (this.closed) return;
     this.closed = true;
     this.guest.terminate();
     this.consoleBudget.flush();
-    for (const controller of this.relays.values()) controller.abort();
-    this.relays.clear();
+    for (const controller of this.asks.values()) controller.abort();
+    this.asks.clear();
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    const message = reason === 'timeout' ? 'the script was stopped after another call ran out of time' : 'the script was stopped';
+    const message = reason === 'timeout' ? 'the script was stopped after another call ran out of time' : why ? `the script was stopped: ${why}` : 'the script was stopped';
     for (const call of waiting) call.reject(new ScriptError(reason, message));
   }
 
@@ -147,26 +151,45 @@ class GuestConnection {
   private receive(data: unknown): void {
     if (this.closed || !isPlainObject(data)) return;
     if (data.t === 'console' || data.t === 'dropped') return this.console(data);
+    if (data.t === 'reply') return this.reply(data);
     if (typeof data.id !== 'number') return;
     const id = data.id as number;
     switch (data.t) {
-      case 'reply': {
-        const call = this.pending.get(id);
-        if (!call) return;
-        this.pending.delete(id);
-        if (data.ok === true) call.resolve(data.value);
-        else call.reject(fromWire(isPlainObject(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
-        return;
-      }
       case 'ask':
-        if (data.kind === 'relay') return this.relay(id, data.request);
-        if (data.kind === 'cookies') return this.answer(id, this.cookies(data.method, data.args));
+        if (data.kind === 'relay') return this.ask(id, () => this.relayCall(data.request));
+        if (data.kind === 'cookies') return this.ask(id, () => this.cookieCall(data.method, data.args));
         return;
       case 'abort':
-        this.relays.get(id)?.abort();
-        this.relays.delete(id);
+        this.asks.get(id)?.abort();
+        this.asks.delete(id);
         return;
     }
+  }
+
+  /**
+   * Takes the reply to a waiting load or call. The guest sends one reply a call
+   * and measures its size first, so anything else was posted past the guest's
+   * own code: the guest is stopped at once, before it can send more.
+   */
+  private reply(data: Record<string, unknown>): void {
+    const id = data.id;
+    const call = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (!call) return this.breach(this.unknownReply(id));
+    if (data.ok === true && isLargerThan(data.value, this.answerSize)) return this.breach(`a reply larger than the answer limit of ${sizeText(this.answerSize)}`);
+    this.pending.delete(id as number);
+    if (data.ok === true) call.resolve(data.value);
+    else call.reject(fromWire(isPlainObject(data.error) ? toWireError(data.error) : { name: 'Error', message: 'the script failed' }));
+  }
+
+  private unknownReply(id: unknown): string {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return 'a reply without a valid id';
+    return id >= 1 && id < this.nextId ? `a reply to call ${id}, which was not waiting for one` : `a reply with an unknown id (${id})`;
+  }
+
+  private breach(what: string): void {
+    const why = `it sent ${what}`;
+    this.log('error', [`the plug-in was stopped: ${why}`]);
+    this.close('terminated', why);
   }
 
   private console(data: Record<string, unknown>): void {
@@ -184,27 +207,38 @@ class GuestConnection {
     }
   }
 
-  private relay(id: number, raw: unknown): void {
-    if (this.relays.has(id)) return;
+  /**
+   * Runs one of the guest's relays or cookie calls in its turn and answers it.
+   * `prepare` checks what the guest sent and gives its size and the call to make.
+   * A refusal is answered at once and costs no more than the message: a guest may
+   * send tens of thousands.
+   */
+  private ask(id: number, prepare: () => { size: number; send: (signal: AbortSignal) => Promise<unknown> }): void {
+    if (this.asks.has(id)) return;
+    let prepared: ReturnType<typeof prepare>;
+    try {
+      prepared = prepare();
+    } catch (error) {
+      return this.send({ t: 'answer', id, ok: false, error: toWireError(error) });
+    }
+    const refusal = this.requests.refusal(prepared.size);
+    if (refusal) return this.send({ t: 'answer', id, ok: false, error: { name: 'RelayError', code: 'REFUSED', message: refusal } });
     const controller = new AbortController();
-    this.relays.set(id, controller);
-    const outcome = (async (): Promise<RelayResponse> => {
-      // A free slot starts the request at once, in the order the guest asked.
-      if (!this.relaySlots.tryTake(1)) await this.relaySlots.take(1, controller.signal);
-      try {
-        return await this.services.relay(toRelayRequest(raw), controller.signal);
-      } finally {
-        this.relaySlots.release(1);
-      }
-    })();
-    outcome.finally(() => this.relays.delete(id)).catch(() => undefined);
+    this.asks.set(id, controller);
+    const outcome = this.requests.run(prepared.size, controller.signal, () => prepared.send(controller.signal));
+    outcome.finally(() => this.asks.delete(id)).catch(() => undefined);
     this.answer(id, outcome);
   }
 
-  private async cookies(method: unknown, args: unknown): Promise<unknown> {
+  private relayCall(raw: unknown) {
+    const request = toRelayRequest(raw);
+    return { size: requestSize(request), send: (signal: AbortSignal) => this.services.relay(request, signal) };
+  }
+
+  private cookieCall(method: unknown, args: unknown) {
     if (!SCRIPT_COOKIE_METHODS.includes(method as (typeof SCRIPT_COOKIE_METHODS)[number]) || !Array.isArray(args)) throw new TypeError('unknown cookie call');
     const store = this.services.cookies as unknown as Record<string, (...values: unknown[]) => Promise<unknown>>;
-    return store[method as string](...args);
+    return { size: requestSize(args), send: () => store[method as string](...args) };
   }
 }
 

@@ -4,7 +4,7 @@ import { RelayError, type RelayErrorCode, type RelayFunction } from '../../../pl
 import type { GuestLimits } from '../../../platform/scriptEngine';
 import { ConsoleBudget } from '../consoleBudget';
 import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type GuestAsk, type GuestMessage, type WireError } from '../protocol';
-import { isLargerThan } from './answerSize';
+import { isLargerThan, sizeText } from '../answerSize';
 import { createPluginRequire } from './libraries';
 import { createPluginConsole } from './printable';
 import { exportedInstance, runPluginText } from './wrapper';
@@ -145,8 +145,6 @@ export function startGuest(port: ChannelPort): Guest {
 
   return { relay };
 }
-
-const sizeText = (size: number) => (size % (1024 * 1024) === 0 ? `${size / (1024 * 1024)} MiB` : `${size} characters`);
 
 const OBJECT_OWN_MEMBERS = new Set(['constructor', 'default']);
 const FUNCTION_OWN_MEMBERS = new Set([...OBJECT_OWN_MEMBERS, 'length', 'name', 'prototype', 'arguments', 'caller']);

@@ -37,3 +37,6 @@ export function isLargerThan(value: unknown, limit: number): boolean {
   }
   return false;
 }
+
+/** A size limit as a message says it. */
+export const sizeText = (size: number) => (size % (1024 * 1024) === 0 ? `${size / (1024 * 1024)} MiB` : `${size} characters`);

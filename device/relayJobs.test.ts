@@ -1,0 +1,123 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RelayResponse } from '../src/platform/relayTypes';
+import { holdingRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
+import { EventHub } from './events';
+import { RelayJobs } from './net/relayJobs';
+import type { EventStream } from './testing/eventStream';
+import { startTempHost } from './testing/tempHost';
+
+type TempHost = Awaited<ReturnType<typeof startTempHost>>;
+
+const errorOf = async (response: Response) => ((await response.json()) as { error: { code: string; message: string } }).error;
+
+describe('relays run on the host while the page holds no connection', () => {
+  let t: TempHost;
+  let stream: EventStream;
+  let source: FixtureServer;
+  const holding = holdingRoute();
+  const held = () => holding.held;
+
+  beforeAll(async () => {
+    source = await startFixtureServer({ '/hold': holding.route, '/fast': (_request, response) => response.end('fast') });
+  });
+  afterAll(() => source.close());
+  beforeEach(async () => {
+    holding.reset();
+    t = await startTempHost();
+    stream = await t.events();
+  });
+  afterEach(async () => {
+    stream.close();
+    await t.dispose();
+  });
+
+  const start = (jobId: number, url: string, streamId = stream.streamId) => t.call('/device/relay/start', { streamId, jobId, request: { method: 'GET', url, timeout: 60_000 } });
+  const take = (jobId: number) => t.call('/device/relay/take', { streamId: stream.streamId, jobId });
+  const cancel = async (jobId: number) => (await (await t.call('/device/relay/cancel', { streamId: stream.streamId, jobId })).json()).cancelled;
+
+  it('answers the start at once, pushes a notice once the relay settles, and gives its outcome to one take only', async () => {
+    expect(await (await start(1, `${source.url}/hold`)).json()).toEqual({});
+    await expect.poll(() => held().open).toBe(1);
+    // The host's other calls go on meanwhile, and the outcome is not there yet.
+    expect((await t.call('/device/info')).status).toBe(200);
+    const early = await take(1);
+    expect([early.status, (await errorOf(early)).code]).toEqual([409, 'PENDING']);
+
+    held().release[0]();
+    expect(await stream.relayNotice(1)).toEqual({ type: 'relay', jobId: 1 });
+    const taken = await take(1);
+    expect(taken.status).toBe(200);
+    expect((await taken.json()) as RelayResponse).toMatchObject({ status: 200, url: `${source.url}/hold`, data: 'released' });
+    const again = await take(1);
+    expect([again.status, (await errorOf(again)).code]).toEqual([404, 'NO_RELAY']);
+  });
+
+  it.each([
+    ['a request without an address, refused by the start', { method: 'GET' }, 400, 'BAD_REQUEST', 'start'],
+    ['a request to the host itself, refused by the exchange', 'SELF', 403, 'REFUSED', 'take'],
+  ])('keeps the relay’s failure and code: %s', async (_name, given, status, code, failingCall) => {
+    const request = given === 'SELF' ? { method: 'GET', url: `http://127.0.0.1:${t.host.port}/device/info` } : given;
+    const started = await t.call('/device/relay/start', { streamId: stream.streamId, jobId: 5, request });
+    if (failingCall === 'start') {
+      expect([started.status, (await errorOf(started)).code]).toEqual([status, code]);
+      return;
+    }
+    expect(started.status).toBe(200);
+    await stream.relayNotice(5);
+    const taken = await take(5);
+    expect([taken.status, (await errorOf(taken)).code]).toEqual([status, code]);
+  });
+
+  it('aborts a cancelled relay at its source and keeps nothing of it', async () => {
+    await start(2, `${source.url}/hold`);
+    await expect.poll(() => held().open).toBe(1);
+    expect(await cancel(2)).toBe(true);
+    await expect.poll(() => held().hungUp).toBe(1);
+    expect(await cancel(2)).toBe(false);
+    expect((await take(2)).status).toBe(404);
+    // The id is free again.
+    expect((await start(2, `${source.url}/fast`)).status).toBe(200);
+    await stream.relayNotice(2);
+    expect((await (await take(2)).json()).data).toBe('fast');
+  });
+
+  it('aborts a stream’s relays when the stream ends, and refuses an unknown stream or an id in use', async () => {
+    await start(3, `${source.url}/hold`);
+    await start(4, `${source.url}/hold`);
+    await expect.poll(() => held().open).toBe(2);
+    const inUse = await start(3, `${source.url}/fast`);
+    expect([inUse.status, (await errorOf(inUse)).code]).toEqual([409, 'EEXIST']);
+
+    stream.close();
+    await expect.poll(() => held().hungUp).toBe(2);
+    const before = source.seen.length;
+    for (const streamId of [stream.streamId, 'made-up']) {
+      const refused = await start(6, `${source.url}/fast`, streamId);
+      expect([refused.status, (await errorOf(refused)).code]).toEqual([409, 'NO_STREAM']);
+    }
+    expect(source.seen.length).toBe(before);
+  });
+});
+
+describe('a relay outcome nobody takes', () => {
+  it('is dropped after the keeping time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const hub = new EventHub();
+      const written: string[] = [];
+      const response = { writeHead: () => undefined, write: (line: string) => written.push(line), on: () => undefined } as unknown as ServerResponse;
+      const streamId = hub.open(response);
+      const jobs = new RelayJobs(async (request) => ({ status: 200, statusText: 'OK', headers: {}, url: request.url, data: '' }), hub, 1000);
+      jobs.start(streamId, 1, { method: 'GET', url: 'http://a.test/' });
+      jobs.start(streamId, 2, { method: 'GET', url: 'http://a.test/' });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(written.filter((line) => line.includes('"relay"'))).toHaveLength(2);
+      expect(jobs.take(streamId, 1)).toMatchObject({ url: 'http://a.test/' });
+      vi.advanceTimersByTime(1000);
+      expect(() => jobs.take(streamId, 2)).toThrow('no relay with this id is waiting to be taken');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
