@@ -145,6 +145,7 @@ describe('device host', () => {
       ['hash', (path) => ['/device/fs/hash', { path }]],
       ['mmkv load', (path) => ['/device/mmkv/load', { folder: path }]],
       ['mmkv apply', (path) => ['/device/mmkv/apply', { folder: path, operations: [{ op: 'set', id: 'i', key: 'k', value: 'written' }] }]],
+      ['mmkv set', (path) => [`/device/mmkv/set?${new URLSearchParams({ folder: path, id: 'i', key: 'k' })}`, 'written']],
     ];
     /** Outside paths, each given as a caller could spell it. */
     const outside: [string, () => string][] = [

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { MMKV_SET_ROUTE } from '../../src/platform/deviceAddresses';
 import { asBody, list, text, textList } from '../body';
 import { badRequest } from '../errors';
 import type { Roots } from '../roots';
@@ -44,6 +45,14 @@ export function registerStoreRoutes(
   app.post('/device/mmkv/load', async (request) => {
     const { path } = await roots.resolve(asBody(request.body).folder);
     return { instances: await mmkv.load(path) };
+  });
+  // One large value as the body itself, so its text is not escaped again inside a JSON body.
+  app.post(MMKV_SET_ROUTE, async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    if (typeof request.body !== 'string') throw badRequest('the value is the text body');
+    const { path } = await roots.resolve(query.folder);
+    await mmkv.apply(path, [{ op: 'set', id: text(query, 'id'), key: text(query, 'key'), value: request.body }]);
+    return {};
   });
   app.post('/device/mmkv/apply', async (request) => {
     const body = asBody(request.body);

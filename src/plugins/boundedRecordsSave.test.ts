@@ -13,15 +13,16 @@ const PLATFORM = '满载插件';
 
 /**
  * Songs as a plug-in might give them, each exactly at the record limit once kept.
- * A stored text goes to the host inside the JSON of a request, so its quotes and
- * backslashes are escaped once more: short members, the most quotes per byte,
- * are the densest case here. Texts made mostly of characters that JSON escapes
- * (quotes, backslashes, line breaks) grow more, and a full play list of those
- * does not fit.
+ * A stored text sent inside the JSON of a request has its quotes, backslashes and
+ * line breaks escaped once more: texts made of those, and short members (the most
+ * quotes per byte), grow the most.
  */
 const kinds: [string, (n: number) => MusicRecord][] = [
   ['plain text', (n) => recordOfBytes(RECORD_BYTE_LIMIT, songFields(n), 'a')],
   ['Chinese text', (n) => recordOfBytes(RECORD_BYTE_LIMIT, songFields(n), '歌')],
+  ['text of quotes', (n) => recordOfBytes(RECORD_BYTE_LIMIT, songFields(n), '"')],
+  ['text of backslashes', (n) => recordOfBytes(RECORD_BYTE_LIMIT, songFields(n), '\\')],
+  ['text of line breaks', (n) => recordOfBytes(RECORD_BYTE_LIMIT, songFields(n), '\n')],
   [
     'many short fields',
     (n) => {

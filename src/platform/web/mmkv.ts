@@ -1,5 +1,6 @@
 import type { MMKVConfiguration, MMKVInstance, MMKVPort } from '../mmkv';
 import { createMemoryInstance } from '../mmkvMemory';
+import { MMKV_SET_ROUTE } from '../deviceAddresses';
 import type { DeviceClient } from './deviceClient';
 
 type Operation =
@@ -17,6 +18,47 @@ const FLUSH_DELAY_MS = 30;
 const RETRY_DELAY_MS = 1000;
 /** Browsers cap the bodies of keep-alive requests sent while a page goes away. */
 const KEEPALIVE_LIMIT = 64 * 1024;
+/**
+ * Characters of values one batch carries; a value longer than this goes alone as
+ * a body of its own. Inside a JSON body a value's text is escaped again, which can
+ * double it, and the host takes 64 MiB a call: a full play list of the largest
+ * records a plug-in may give fits as a body of its own, not inside a batch.
+ */
+const BATCH_VALUE_CHARS = 4 * 1024 * 1024;
+
+/** One call to the host: a batch of operations, or one large value as its own body. */
+type Request = { folder: string; operations: Operation[] };
+
+/** Splits one folder's operations, in order, into calls the host takes. */
+function requestsOf(folder: string, operations: Operation[]): Request[] {
+  const requests: Request[] = [];
+  let batch: Operation[] = [];
+  let chars = 0;
+  const close = () => {
+    if (batch.length) requests.push({ folder, operations: batch });
+    batch = [];
+    chars = 0;
+  };
+  for (const operation of operations) {
+    const size = operation.op === 'set' ? operation.value.length : 0;
+    if (size > BATCH_VALUE_CHARS) {
+      close();
+      requests.push({ folder, operations: [operation] });
+      continue;
+    }
+    if (chars + size > BATCH_VALUE_CHARS) close();
+    batch.push(operation);
+    chars += size;
+  }
+  close();
+  return requests;
+}
+
+/** A refusal that sending again cannot change (a bad call, a body too large); anything else is worth a retry. */
+const isFinalRefusal = (error: unknown) => {
+  const status = (error as { status?: unknown }).status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
+};
 
 /**
  * Fast key-value instances for the page: every folder is loaded from the host
@@ -113,14 +155,18 @@ export class WebMMKVService implements MMKVPort {
   }
 
   private async send(): Promise<void> {
-    const batches = this.takeBatches();
-    for (let i = 0; i < batches.length; i++) {
-      const { folder, operations } = batches[i];
+    const requests = this.takeBatches().flatMap(({ folder, operations }) => requestsOf(folder, operations));
+    for (let i = 0; i < requests.length; i++) {
       try {
-        await this.client.call('/device/mmkv/apply', { folder, operations });
-      } catch {
+        await this.sendOne(requests[i]);
+      } catch (error) {
+        if (isFinalRefusal(error)) {
+          // Sent again it would be refused again, and hold back every write after it.
+          console.warn('a fast key-value write was refused by the device host', error);
+          continue;
+        }
         // Keep what was not written; newer writes to the same keys still win.
-        const unsent = batches.slice(i).flatMap((b) => b.operations.map((operation) => ({ folder: b.folder, operation })));
+        const unsent = requests.slice(i).flatMap((r) => r.operations.map((operation) => ({ folder: r.folder, operation })));
         const newer = [...this.pending.values()];
         this.pending.clear();
         for (const entry of [...unsent, ...newer]) this.coalesce(entry);
@@ -128,6 +174,16 @@ export class WebMMKVService implements MMKVPort {
         return;
       }
     }
+  }
+
+  private async sendOne({ folder, operations }: Request): Promise<void> {
+    const [only] = operations;
+    if (operations.length === 1 && only.op === 'set' && only.value.length > BATCH_VALUE_CHARS) {
+      const query = new URLSearchParams({ folder, id: only.id, key: only.key });
+      await this.client.answer(this.client.send(`${MMKV_SET_ROUTE}?${query}`, { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: only.value }));
+      return;
+    }
+    await this.client.call('/device/mmkv/apply', { folder, operations });
   }
 
   /** A write to a key replaces the not yet sent write to that key; clearing an instance replaces all of its writes. */
