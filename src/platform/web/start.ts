@@ -1,5 +1,6 @@
 import { installPlatform } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
+import { plainScreen } from './nameScreen';
 import { NO_SESSION_NOTICE, NoPageSessionError } from './pageSession';
 import { keepTapClicksOnTheirTarget } from './touchClicks';
 import { createWindowPorts } from './windowPorts';
@@ -16,7 +17,11 @@ export async function startWebPlatform(): Promise<{ web: WebPlatform; rootTag: H
     installPlatform(web.ports);
     return { web, rootTag };
   } catch (error) {
-    rootTag.textContent = error instanceof NoPageSessionError ? NO_SESSION_NOTICE : `无法连接设备服务：${(error as Error).message}`;
+    if (error instanceof NoPageSessionError) {
+      document.body.appendChild(plainScreen(document, NO_SESSION_NOTICE, { fontSize: 16 }));
+      // A launch address pasted into this tab changes only the fragment: start again with it.
+      window.addEventListener('hashchange', () => window.location.reload(), { once: true });
+    } else rootTag.textContent = `无法连接设备服务：${(error as Error).message}`;
     // The message must not stay under the launch screen.
     windowPorts.splashScreen.hide({ fade: true });
     throw error;
