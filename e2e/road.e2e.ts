@@ -10,6 +10,8 @@ import {
   roadContext,
   searchAndPlay,
   tapBack,
+  tapOverKeyboard,
+  typeOnKeyboard,
   waitForHome,
 } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
@@ -43,8 +45,8 @@ describe('the whole road of a new user, by touch on a phone', () => {
     await card.getByText('用户变量', { exact: true }).tap();
     await page.getByText('设置用户变量').waitFor();
     const row = page.locator('div').filter({ has: page.getByText(label, { exact: true }) }).filter({ has: page.locator('input') }).last();
-    await row.locator('input').fill(value);
-    await page.getByRole('button', { name: '确认', exact: true }).tap();
+    await typeOnKeyboard(row.locator('input'), value);
+    await tapOverKeyboard(page.getByRole('button', { name: '确认', exact: true }));
     await page.getByText('设置成功~').waitFor();
     await page.getByText('设置用户变量').waitFor({ state: 'detached' });
   }
@@ -117,8 +119,8 @@ describe('the whole road of a new user, by touch on a phone', () => {
 
     // The user variable came back with the plug-in: a new search still finds the singer's songs.
     await page.getByLabel('点击这里开始搜索').tap();
-    await page.getByLabel('搜索框').fill('再来');
-    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await typeOnKeyboard(page.getByLabel('搜索框'), '再来');
+    await tapOverKeyboard(page.getByRole('button', { name: '搜索', exact: true }));
     await page.getByText('再来 第二首', { exact: true }).waitFor();
     expect(await page.getByText(`${SINGER} - 测试专辑`).count()).toBe(3);
     await tapBack(page);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { iconPaths } from '../../src/components/base/iconPaths';
-import { newPhoneContext, newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
+import { emulateKeyboard, newPhoneContext, newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
 import type { E2EHost } from './session';
 
 const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
@@ -100,6 +100,30 @@ export const audioOf = (page: Page) =>
     return { time: audio?.currentTime ?? 0, paused: audio?.paused ?? true, src: audio?.getAttribute('src') ?? '' };
   });
 
+/** A phone's on-screen keyboard takes about two fifths of the upright window. */
+const KEYBOARD_HEIGHT = 330;
+
+/** Types into a text field as on a phone: a tap gives it the focus, the on-screen keyboard comes up over the page, then the text. */
+export async function typeOnKeyboard(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await emulateKeyboard(field.page(), KEYBOARD_HEIGHT);
+  await field.fill(text);
+}
+
+/**
+ * Taps what ends the typing while the keyboard is still up, so it must be drawn above the keyboard;
+ * the keyboard goes down once the tap has taken the focus from the text field.
+ */
+export async function tapOverKeyboard(target: Locator): Promise<void> {
+  const page = target.page();
+  const box = await restingBox(target);
+  expect(box.y + box.height).toBeLessThanOrEqual(await page.evaluate(() => visualViewport!.height));
+  await target.tap();
+  await page.waitForFunction(() => !document.activeElement?.matches('input, textarea'));
+  await emulateKeyboard(page, 0);
+}
+
 /** The back arrow at the top left of the page (or the part of it) given, tapped as a user leaves a page. */
 export async function tapBack(scope: Page | Locator): Promise<void> {
   const page = 'page' in scope ? scope.page() : scope;
@@ -127,8 +151,8 @@ export async function openPluginManager(page: Page): Promise<void> {
 export async function installOnPluginPage(page: Page, url: string): Promise<void> {
   await page.getByRole('button').filter({ has: page.locator(`path[d="${iconPaths.plus}"]`) }).last().tap();
   await page.getByText('从网络安装插件').tap();
-  await page.getByPlaceholder('输入插件URL').fill(url);
-  await page.getByText('确认', { exact: true }).tap();
+  await typeOnKeyboard(page.getByPlaceholder('输入插件URL'), url);
+  await tapOverKeyboard(page.getByText('确认', { exact: true }));
   await page.getByText('插件安装成功').first().waitFor();
   // The address panel takes the back key until it has gone.
   await page.getByPlaceholder('输入插件URL').waitFor({ state: 'detached' });
@@ -150,7 +174,7 @@ export async function installFromAddress(page: Page, url: string): Promise<void>
 /** Searches from the home page and plays the song of the given title from the results. */
 export async function searchAndPlay(page: Page, query: string, title: string): Promise<void> {
   await page.getByLabel('点击这里开始搜索').tap();
-  await page.getByLabel('搜索框').fill(query);
-  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await typeOnKeyboard(page.getByLabel('搜索框'), query);
+  await tapOverKeyboard(page.getByRole('button', { name: '搜索', exact: true }));
   await page.getByText(title, { exact: true }).tap();
 }
