@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWebdavServer, type WebdavTestServer } from '../src/test/fixtures/webdavServer';
-import { closeDrawer, tapBack } from './support/appRoad';
+import { closeDrawer, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { newPhonePage } from './support/phone';
 import { useBrowserAndHost } from './support/session';
 
@@ -41,10 +41,10 @@ describe('backup and restore in Chromium', () => {
 
     await page.getByText('Webdav设置').tap();
     const fields = page.locator('input');
-    await fields.nth(0).fill(dav.url);
-    await fields.nth(1).fill(dav.username);
-    await fields.nth(2).fill(dav.password);
-    await page.getByText('确认').tap();
+    await typeOnKeyboard(fields.nth(0), dav.url);
+    await typeOnKeyboard(fields.nth(1), dav.username);
+    await typeOnKeyboard(fields.nth(2), dav.password);
+    await tapOverKeyboard(page.getByText('确认'));
     await toast(page, '保存成功');
 
     await page.getByText('备份到Webdav').tap();

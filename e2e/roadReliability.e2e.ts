@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncStore } from '../device/stores/asyncStore';
 import { HANG_RESET_FLAG } from '../src/platform/web/testing/testBuildSwitches';
-import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext, tapBack } from './support/appRoad';
+import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer, type RoadSong } from './support/fixtureServer';
 import { centreOf, touchDrag } from './support/phone';
 import { useBrowserAndHost } from './support/session';
@@ -40,9 +40,9 @@ describe('the road under stress', () => {
 
   async function playFromSearch(page: Page, song: RoadSong) {
     await page.getByLabel('点击这里开始搜索').tap();
-    await page.getByLabel('搜索框').fill('测试');
+    await typeOnKeyboard(page.getByLabel('搜索框'), '测试');
     await page.getByLabel('搜索框').press('Enter');
-    await page.getByText(title(song), { exact: true }).tap();
+    await tapOverKeyboard(page.getByText(title(song), { exact: true }));
     await expect.poll(() => nowPlayingTitle(page), { timeout: 10_000 }).toBe(title(song));
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 10_000 }).toBe(false);
   }

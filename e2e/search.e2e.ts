@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, placePlugins, tapBack } from './support/appRoad';
+import { openApp, placePlugins, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { PHONE, useBrowserAndHost } from './support/session';
 import { inWindow, swipeUntil } from './support/swipe';
@@ -28,10 +28,11 @@ describe('the search page in the app', () => {
     const field = page.getByLabel('搜索框');
     await field.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('搜索框');
-    await field.fill('测试');
+    // The keyboard's own search key sends the query; the field keeps the focus until a tap elsewhere.
+    await typeOnKeyboard(field, '测试');
     await field.press('Enter');
 
-    await tab('一路测试').tap();
+    await tapOverKeyboard(tab('一路测试'));
     await page.getByText('测试 第一首').waitFor();
     await tab('分页搜索').tap();
     await page.getByText('测试 分页1', { exact: true }).waitFor();

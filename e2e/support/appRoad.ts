@@ -103,12 +103,15 @@ export const audioOf = (page: Page) =>
 /** A phone's on-screen keyboard takes about two fifths of the upright window. */
 const KEYBOARD_HEIGHT = 330;
 
-/** Types into a text field as on a phone: a tap gives it the focus, the on-screen keyboard comes up over the page, then the text. */
-export async function typeOnKeyboard(field: Locator, text: string): Promise<void> {
+/**
+ * Types into a text field as on a phone: a tap gives it the focus, the on-screen keyboard comes up
+ * over the page, then the text, at once or `keyByKey`.
+ */
+export async function typeOnKeyboard(field: Locator, text: string, { keyByKey = false } = {}): Promise<void> {
   await field.tap();
   await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
   await emulateKeyboard(field.page(), KEYBOARD_HEIGHT);
-  await field.fill(text);
+  await (keyByKey ? field.pressSequentially(text) : field.fill(text));
 }
 
 /**
