@@ -5,8 +5,9 @@ import { AsyncStore } from '../device/stores/asyncStore';
 import { HANG_RESET_FLAG } from '../src/platform/web/testing/testBuildSwitches';
 import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer, type RoadSong } from './support/fixtureServer';
-import { centreOf, touchDrag } from './support/phone';
+import { touchDrag } from './support/phone';
 import { useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 // A short song, one whose source is gone (404), and a long one.
 const SONGS: RoadSong[] = [
@@ -109,7 +110,7 @@ describe('the road under stress', () => {
     const y = bar.y + bar.height / 2;
     const xAt = (seconds: number) => bar.x + bar.height / 2 + ((bar.width - bar.height) * seconds) / 150;
     const from = (await audioOf(page)).time;
-    await touchDrag(await page.context().newCDPSession(page), { x: xAt(from), y }, { x: xAt(30), y }, { steps: 9 });
+    await touchDrag(await touchChannel(page), { x: xAt(from), y }, { x: xAt(30), y }, { steps: 9 });
     await expect.poll(async () => (await audioOf(page)).time).toBeGreaterThan(29);
     await page.waitForTimeout(100);
     await page.close({ runBeforeUnload: true });
@@ -149,7 +150,7 @@ describe('the road under stress', () => {
     const minutes = page.getByTestId('timing-minutes');
     const wheel = await restingBox(minutes);
     const at = { x: wheel.x + wheel.width / 2, y: wheel.y + 5 };
-    await touchDrag(await page.context().newCDPSession(page), at, { x: at.x, y: at.y + wheel.height }, { steps: 3 });
+    await touchDrag(await touchChannel(page), at, { x: at.x, y: at.y + wheel.height }, { steps: 3 });
     await expect.poll(() => minutes.evaluate((element) => element.scrollTop)).toBe(0);
     await expect.poll(() => page.getByText(/^倒计时|^定时关闭$/).first().textContent()).toBe('定时关闭');
     await page.waitForTimeout(1500);

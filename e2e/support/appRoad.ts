@@ -121,7 +121,7 @@ export async function typeOnKeyboard(field: Locator, text: string, { keyByKey = 
 export async function tapOverKeyboard(target: Locator): Promise<void> {
   const page = target.page();
   const box = await restingBox(target);
-  expect(box.y + box.height).toBeLessThanOrEqual(await page.evaluate(() => visualViewport!.height));
+  expect(box.y + box.height, 'the bottom of what is tapped, above the keyboard').toBeLessThanOrEqual(await page.evaluate(() => visualViewport!.height));
   await target.tap();
   await page.waitForFunction(() => !document.activeElement?.matches('input, textarea'));
   await emulateKeyboard(page, 0);
@@ -157,7 +157,7 @@ export async function installOnPluginPage(page: Page, url: string): Promise<void
   await typeOnKeyboard(page.getByPlaceholder('输入插件URL'), url);
   await tapOverKeyboard(page.getByText('确认', { exact: true }));
   await page.getByText('插件安装成功').first().waitFor();
-  // The address panel takes the back key until it has gone.
+  // The address panel covers the page until it has gone.
   await page.getByPlaceholder('输入插件URL').waitFor({ state: 'detached' });
 }
 
