@@ -48,6 +48,12 @@ describe('the road under stress', () => {
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 10_000 }).toBe(false);
   }
 
+  /** When the watch saw the element pause after `since`: it looks every few ms, so shortly after the element did. */
+  async function pausedAfter(page: Page, since: number, timeout?: number): Promise<number> {
+    await expect.poll(async () => (await audioEvents(page)).paused.some((at) => at > since), { timeout, interval: 100 }).toBe(true);
+    return (await audioEvents(page)).paused.find((at) => at > since)!;
+  }
+
   async function leaveSearch(page: Page) {
     await tapBack(page);
     await page.getByLabel('搜索框').waitFor({ state: 'detached' });
@@ -133,8 +139,8 @@ describe('the road under stress', () => {
     await page.getByLabel('打开侧边栏').tap();
     await page.getByTestId('drawer').getByText('退出应用').tap();
     await expect.poll(async () => (await audioOf(page)).paused).toBe(true);
-    const { paused, taps } = await audioEvents(page);
-    expect(paused.at(-1)! - taps.at(-1)!).toBeLessThanOrEqual(200);
+    const tappedAt = (await audioEvents(page)).taps.at(-1)!;
+    expect((await pausedAfter(page, tappedAt)) - tappedAt).toBeLessThanOrEqual(200);
     await page.close();
   });
 
@@ -158,8 +164,7 @@ describe('the road under stress', () => {
     const before = await page.evaluate(() => performance.now());
     await page.getByRole('switch').tap();
     const after = await page.evaluate(() => performance.now());
-    await expect.poll(async () => (await audioOf(page)).paused, { timeout: 75_000, interval: 100 }).toBe(true);
-    const pausedAt = (await audioEvents(page)).paused.find((at) => at > before)!;
+    const pausedAt = await pausedAfter(page, before, 75_000);
     // The deadline lies a minute after the switch, which fell between the two readings.
     expect(pausedAt - (before + 60_000)).toBeGreaterThanOrEqual(0);
     expect(pausedAt - (after + 60_000)).toBeLessThanOrEqual(200);
