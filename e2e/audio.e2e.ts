@@ -6,6 +6,7 @@ import { makeWav } from '../src/test/fixtures/audio';
 import { launchChromium } from './support/chromium';
 import { startE2EHost } from './support/host';
 import { startMediaServer } from './support/mediaServer';
+import { newPhonePage } from './support/phone';
 import { REQUIRED_REFERER, startRefererSource } from './support/refererSource';
 
 type AudioTest = {
@@ -30,7 +31,7 @@ describe('web audio service in Chromium', () => {
       startE2EHost(),
       startMediaServer({ '/short.wav': wav(1.5), '/long.wav': wav(40), '/other.wav': wav(40) }),
     ]);
-    page = await browser.newPage();
+    page = await newPhonePage(browser);
     await page.goto(e2e.pageUrl('audio'));
     await page.waitForFunction(() => (window as unknown as { audioTestReady?: boolean }).audioTestReady === true);
   });
@@ -118,7 +119,7 @@ describe('the app’s audio port through the device host', () => {
   });
 
   it('plays a source that demands a header through a media ticket, and seeks in it', async () => {
-    const page = await browser.newPage();
+    const page = await newPhonePage(browser);
     await page.goto(e2e.pageUrl('audioHost'));
     await page.waitForFunction(() => (window as unknown as { audioHostTestReady?: boolean }).audioHostTestReady === true);
     await page.evaluate(

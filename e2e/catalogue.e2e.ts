@@ -2,7 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
 import { startFixtureServer } from './support/fixtureServer';
+import { tapBack } from './support/appRoad';
+import { centreOf } from './support/phone';
 import { openAppScene, useBrowserAndHost } from './support/session';
+import { inWindow, swipeUntil } from './support/swipe';
 
 declare const appTest: typeof AppTest;
 
@@ -20,63 +23,58 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
     return page;
   }
 
-  /** Wheels over the list until the text shows, as a finger would scroll it. */
-  async function scrollUntil(page: Page, list: Locator, text: string): Promise<void> {
-    // A page still sliding in may hold the list outside the window, where the wheel would miss it.
-    const inWindow = async () => {
-      const shown = await list.boundingBox();
-      return shown !== null && shown.x >= 0 && shown.x + shown.width <= page.viewportSize()!.width;
-    };
-    await expect.poll(inWindow).toBe(true);
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 60 && !(await page.getByText(text, { exact: true }).isVisible()); i++) await page.mouse.wheel(0, 600);
-    await page.getByText(text, { exact: true }).waitFor();
+  /** Swipes up the list until the text shows in the window, as a finger scrolls it. */
+  async function swipeListUntil(page: Page, list: Locator, text: string): Promise<void> {
+    // A page still sliding in may hold the list outside the window, where the finger would miss it.
+    await expect.poll(() => inWindow(list)).toBe(true);
+    const at = await centreOf(list);
+    await swipeUntil(page, at, page.viewportSize()!.height / 3, () => inWindow(page.getByText(text, { exact: true })));
   }
 
   it('"榜单" shows the sections; a top list pages in page 2 while scrolled and ends with the end footer', async () => {
     const page = await openWithShelf();
-    await page.getByText('榜单', { exact: true }).click();
+    await page.getByText('榜单', { exact: true }).tap();
     await page.getByText('官方榜').waitFor();
     await page.getByText('特色榜').waitFor();
     await page.getByText('每周四更新').waitFor();
-    await page.getByText('热歌榜').click();
+    await page.getByText('热歌榜').tap();
     const detail = page.getByTestId('page-TopListDetail');
     await detail.waitFor();
     await detail.getByText('hot 榜单的完整介绍').waitFor();
     await detail.getByText('hot 第1首').waitFor();
     expect(await detail.getByText('~~~ 到底啦 ~~~').count()).toBe(0);
-    await scrollUntil(page, detail.getByText('hot 第1首'), 'hot 第40首');
+    await swipeListUntil(page, detail.getByText('hot 第1首'), 'hot 第40首');
     await detail.getByText('~~~ 到底啦 ~~~').waitFor();
     await page.close();
   });
 
   it('"推荐歌单": a category from the panel fills the grid, a tile opens its sheet, its heart stars it and the home screen lists it', async () => {
     const page = await openWithShelf();
-    await page.getByText('推荐歌单', { exact: true }).click();
+    await page.getByText('推荐歌单', { exact: true }).tap();
     await page.getByText('默认歌单 1', { exact: true }).waitFor();
     await page.getByText('流行', { exact: true }).waitFor();
-    await page.getByText('默认', { exact: true }).click();
+    await page.getByText('默认', { exact: true }).tap();
     await page.getByText('歌单类别').waitFor();
-    await page.getByText('华语', { exact: true }).click();
+    await page.getByText('华语', { exact: true }).tap();
     await page.getByText('华语歌单 1', { exact: true }).waitFor();
     await expect.poll(() => page.evaluate(() => appTest.panelName())).toBeNull();
     expect(await page.getByText('默认歌单 1', { exact: true }).count()).toBe(0);
 
-    await page.getByText('华语歌单 2', { exact: true }).click();
+    await page.getByText('华语歌单 2', { exact: true }).tap();
     const sheet = page.getByTestId('page-PluginSheetDetail');
     await sheet.getByText('歌单歌曲 第1首').waitFor();
     await sheet.getByText('共40首', { exact: false }).waitFor();
-    await sheet.getByLabel('收藏歌单', { exact: true }).click();
+    await sheet.getByLabel('收藏歌单', { exact: true }).tap();
     await page.getByText('收藏歌单成功').waitFor();
     await sheet.getByLabel('取消收藏歌单').waitFor();
 
-    await page.keyboard.press('Escape');
+    await tapBack(sheet);
     await page.getByTestId('page-RecommendSheets').waitFor({ state: 'visible' });
-    await page.keyboard.press('Escape');
-    await page.getByRole('tab', { name: '收藏歌单，共1个' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await tapBack(page.getByTestId('page-RecommendSheets'));
+    await page.getByRole('tab', { name: '收藏歌单，共1个' }).tap();
     // Opened from the starred list, the sheet page finds its plug-in by the sheet's platform.
-    await page.getByText('华语歌单 2', { exact: true }).click();
+    await page.getByText('华语歌单 2', { exact: true }).tap();
     await page.getByTestId('page-PluginSheetDetail').getByText('歌单歌曲 第1首').waitFor();
     await page.getByTestId('page-PluginSheetDetail').getByLabel('取消收藏歌单').waitFor();
     await page.close();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startE2EHost } from './support/host';
+import { newPhonePage } from './support/phone';
 
 type CoreTest = {
   network(): Promise<string | undefined>;
@@ -28,7 +29,7 @@ describe('core services in the browser', () => {
 
   beforeAll(async () => {
     [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
-    page = await browser.newPage();
+    page = await newPhonePage(browser);
     await open();
   });
   afterAll(async () => {

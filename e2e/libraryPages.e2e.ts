@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iconPaths } from '../src/components/base/iconPaths';
 import type { appTest as AppTest } from './pages/appScene';
 import { startFixtureServer } from './support/fixtureServer';
+import { tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
+import { centreOf, touchDrag } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
+import { swipeUntil, touchChannel } from './support/swipe';
 
 declare const appTest: typeof AppTest;
 
@@ -36,52 +39,44 @@ describe('artist page, list editor and user sheet in Chromium', () => {
 
   const headerHeight = async (page: Page) => (await page.getByTestId('artist-header').boundingBox())?.height ?? 0;
 
-  /** Wheels over the element until `done` holds, as a hand scrolls a list. */
-  async function wheelUntil(page: Page, over: Locator, deltaY: number, done: () => Promise<boolean>): Promise<void> {
-    const box = (await over.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 80 && !(await done()); i++) await page.mouse.wheel(0, deltaY);
-    expect(await done()).toBe(true);
-  }
-
   it('pages the artist\'s songs to the end while the header folds, and brings the header back near the top', async () => {
     const page = await openArtist();
     const artist = page.getByTestId('page-ArtistDetail');
     expect(await headerHeight(page)).toBeCloseTo(rpx(350), 0);
     await artist.getByText('粉丝数: 1200').waitFor();
     // The middle of the page is on the list, folded header or not.
-    await wheelUntil(page, artist, 300, () => artist.getByText('~~~ 到底啦 ~~~').isVisible());
+    const middle = await centreOf(artist);
+    await swipeUntil(page, middle, 300, () => artist.getByText('~~~ 到底啦 ~~~').isVisible());
     await artist.getByText('作者歌曲 第60首', { exact: true }).waitFor();
     await expect.poll(() => headerHeight(page)).toBe(0);
     // Back up past eight rows less the header's height, the header opens again.
-    await wheelUntil(page, artist, -300, async () => (await headerHeight(page)) > rpx(340));
-    await artist.getByRole('tab', { name: '专辑' }).click();
+    await swipeUntil(page, middle, -300, async () => (await headerHeight(page)) > rpx(340));
+    await artist.getByRole('tab', { name: '专辑' }).tap();
     await artist.getByText('作者专辑 5', { exact: true }).waitFor();
     await page.close();
   });
 
   it('"批量编辑单曲": a song dragged by its handle to another place, two ticked and played next', async () => {
     const page = await openArtist();
-    await page.getByTestId('page-ArtistDetail').locator(`path[d="${iconPaths['dots-vertical']}"]`).first().click();
-    await page.getByText('批量编辑单曲').click();
+    await page.getByTestId('page-ArtistDetail').locator(`path[d="${iconPaths['dots-vertical']}"]`).first().tap();
+    await page.getByText('批量编辑单曲').tap();
     const editor = page.getByTestId('page-MusicListEditor');
     await editor.getByText('测试歌手 - 单曲').waitFor();
     await editor.getByText('全选 (已选0首)').waitFor();
     await slidIn(editor);
     const top = async (title: string) => (await editor.getByText(title, { exact: true }).boundingBox())!.y;
 
+    // The finger rests where the row is dropped: lifted while moving, it would fling, and the browser
+    // takes the next tap for one that stops the fling and makes no click of it.
     const from = (await top('作者歌曲 第1首')) + ROW / 4;
-    await page.mouse.move(HANDLE_X, from);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(HANDLE_X, from + (2 * ROW * i) / 12);
-    await page.mouse.up();
+    await touchDrag(await touchChannel(page), { x: HANDLE_X, y: from }, { x: HANDLE_X, y: from + 2 * ROW }, { steps: 12, holdMs: 100 });
     await expect.poll(async () => (await top('作者歌曲 第1首')) - (await top('作者歌曲 第3首'))).toBeCloseTo(ROW, 0);
     expect((await top('作者歌曲 第2首')) < (await top('作者歌曲 第3首'))).toBe(true);
 
-    await editor.getByText('作者歌曲 第2首', { exact: true }).click();
-    await editor.getByText('作者歌曲 第4首', { exact: true }).click();
+    await editor.getByText('作者歌曲 第2首', { exact: true }).tap();
+    await editor.getByText('作者歌曲 第4首', { exact: true }).tap();
     await editor.getByText('全选 (已选2首)').waitFor();
-    await editor.getByLabel('下一首播放').click();
+    await editor.getByLabel('下一首播放').tap();
     await page.getByText('已添加到下一首播放').waitFor();
     await editor.getByText('全选 (已选0首)').waitFor();
     expect(await page.evaluate(() => appTest.playListTitles())).toEqual(expect.arrayContaining(['作者歌曲 第2首', '作者歌曲 第4首']));
@@ -95,26 +90,26 @@ describe('artist page, list editor and user sheet in Chromium', () => {
     await page.evaluate((sheetId) => appTest.navigate('local-sheet-detail', { id: sheetId }), id);
     const sheet = page.getByTestId('page-SheetDetail');
     await sheet.getByText('共3首', { exact: true }).waitFor();
-    await sheet.locator(`path[d="${iconPaths['dots-vertical']}"]`).first().click();
-    await page.getByText('批量编辑', { exact: true }).click();
+    await sheet.locator(`path[d="${iconPaths['dots-vertical']}"]`).first().tap();
+    await page.getByText('批量编辑', { exact: true }).tap();
     const editor = page.getByTestId('page-MusicListEditor');
-    await editor.getByText('自己的歌 2', { exact: true }).click();
-    await editor.getByLabel('删除').click();
+    await editor.getByText('自己的歌 2', { exact: true }).tap();
+    await editor.getByLabel('删除').tap();
     await page.getByText('记得保存哦').waitFor();
-    await editor.getByLabel('保存').click();
+    await editor.getByLabel('保存').tap();
     await page.getByText('保存成功').waitFor();
     expect(await page.evaluate((sheetId) => appTest.sheetSongTitles(sheetId), id)).toEqual(['自己的歌 1', '自己的歌 3']);
-    await editor.locator(`path[d="${iconPaths['arrow-left']}"]`).first().click();
+    await tapBack(editor);
     await sheet.getByText('共2首', { exact: true }).waitFor();
     expect(await sheet.getByText('自己的歌 2', { exact: true }).count()).toBe(0);
 
     // Searching in the sheet as typed; a found song pressed joins the play queue.
-    await sheet.locator(`path[d="${iconPaths.magnify}"]`).first().click();
+    await sheet.locator(`path[d="${iconPaths.magnify}"]`).first().tap();
     const search = page.getByTestId('page-SearchMusicList');
     await slidIn(search);
-    await search.getByLabel('搜索框').pressSequentially('歌 3');
+    await typeOnKeyboard(search.getByLabel('搜索框'), '歌 3', { keyByKey: true });
     await expect.poll(() => search.getByText(/^自己的歌 \d$/).allTextContents()).toEqual(['自己的歌 3']);
-    await search.getByText('自己的歌 3', { exact: true }).click();
+    await tapOverKeyboard(search.getByText('自己的歌 3', { exact: true }));
     await expect.poll(() => page.evaluate(() => appTest.playListTitles())).toContain('自己的歌 3');
     await page.close();
   });

@@ -46,12 +46,12 @@ describe('local music in the browser', () => {
   /** From the local music page: the selector from the menu, both folders ticked, the scan until it is done. */
   async function scanBothFolders(): Promise<void> {
     // The app bar's menu button comes before the rows' option buttons.
-    await icon('dots-vertical').first().click();
-    await page.getByText('扫描本地音乐').click();
+    await icon('dots-vertical').first().tap();
+    await page.getByText('扫描本地音乐').tap();
     await fileRow('华语').waitFor();
-    await fileRow('收藏').locator('[role="button"]').nth(1).click();
-    await fileRow('华语').locator('[role="button"]').nth(1).click();
-    await page.getByText('开始扫描 (选中2)').click();
+    await fileRow('收藏').locator('[role="button"]').nth(1).tap();
+    await fileRow('华语').locator('[role="button"]').nth(1).tap();
+    await page.getByText('开始扫描 (选中2)').tap();
     await page.getByText('导入成功~').waitFor();
     await page.getByTestId('file-selector-action').waitFor({ state: 'detached' });
   }
@@ -65,7 +65,7 @@ describe('local music in the browser', () => {
       await page.getByText(`${song.artist} - ${song.album}`).waitFor();
     }
 
-    await page.getByText('十年', { exact: true }).click();
+    await page.getByText('十年', { exact: true }).tap();
     await expect.poll(async () => (await page.evaluate(() => libraryTest.playback())).position, { timeout: 15_000 }).toBeGreaterThan(0.3);
     const playback = await page.evaluate(() => libraryTest.playback());
     expect(playback.state).toBe('playing');

@@ -6,6 +6,7 @@ import { makePng } from '../src/test/fixtures/audio';
 import type { FixtureServer } from '../src/test/fixtures/httpServer';
 import { launchChromium } from './support/chromium';
 import { startE2EHost } from './support/host';
+import { newPhonePage } from './support/phone';
 import { REQUIRED_REFERER, startRefererSource } from './support/refererSource';
 
 type NetworkTest = {
@@ -29,7 +30,7 @@ describe('network in the browser', () => {
 
   beforeAll(async () => {
     [browser, e2e, media] = await Promise.all([launchChromium(), startE2EHost(), startRefererSource()]);
-    page = await browser.newPage();
+    page = await newPhonePage(browser);
     await page.goto(e2e.pageUrl('network'));
     await page.waitForFunction(() => (window as unknown as { networkTestReady?: boolean }).networkTestReady === true);
   });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startFixtureServer } from './support/fixtureServer';
 import { startE2EHost } from './support/host';
+import { newPhonePage } from './support/phone';
 
 type Outcome = { ok: boolean; id?: number; value?: unknown; reason?: string; message?: string };
 declare const pluginRelayTest: {
@@ -23,7 +24,7 @@ describe('plug-ins whose requests never end', () => {
   beforeAll(async () => {
     [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
     server = await startFixtureServer(() => e2e.host.url);
-    page = await browser.newPage();
+    page = await newPhonePage(browser);
     await page.goto(e2e.pageUrl('pluginRelay'));
     await page.waitForFunction(() => (window as unknown as { pluginRelayTestReady?: boolean }).pluginRelayTestReady === true);
   });

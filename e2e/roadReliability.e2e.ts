@@ -3,9 +3,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncStore } from '../device/stores/asyncStore';
 import { HANG_RESET_FLAG } from '../src/platform/web/testing/testBuildSwitches';
-import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext } from './support/appRoad';
+import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer, type RoadSong } from './support/fixtureServer';
+import { touchDrag } from './support/phone';
 import { useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 // A short song, one whose source is gone (404), and a long one.
 const SONGS: RoadSong[] = [
@@ -38,12 +40,23 @@ describe('the road under stress', () => {
 
 
   async function playFromSearch(page: Page, song: RoadSong) {
-    await page.getByLabel('点击这里开始搜索').click();
-    await page.getByLabel('搜索框').fill('测试');
+    await page.getByLabel('点击这里开始搜索').tap();
+    await typeOnKeyboard(page.getByLabel('搜索框'), '测试');
     await page.getByLabel('搜索框').press('Enter');
-    await page.getByText(title(song), { exact: true }).click();
+    await tapOverKeyboard(page.getByText(title(song), { exact: true }));
     await expect.poll(() => nowPlayingTitle(page), { timeout: 10_000 }).toBe(title(song));
     await expect.poll(async () => (await audioOf(page)).paused, { timeout: 10_000 }).toBe(false);
+  }
+
+  /** When the watch saw the element pause after `since`: it looks every few ms, so shortly after the element did. */
+  async function pausedAfter(page: Page, since: number, timeout?: number): Promise<number> {
+    await expect.poll(async () => (await audioEvents(page)).paused.some((at) => at > since), { timeout, interval: 100 }).toBe(true);
+    return (await audioEvents(page)).paused.find((at) => at > since)!;
+  }
+
+  async function leaveSearch(page: Page) {
+    await tapBack(page);
+    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
   }
 
   /**
@@ -81,8 +94,7 @@ describe('the road under stress', () => {
   it('keeps another song played, and a seek, when the tab closes 100 ms later', async () => {
     let page = await openApp(context, session.e2e);
     await playFromSearch(page, LONG);
-    await page.keyboard.press('Escape');
-    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await leaveSearch(page);
     await playFromSearch(page, SHORT);
     await page.waitForTimeout(100);
     await page.close({ runBeforeUnload: true });
@@ -90,25 +102,21 @@ describe('the road under stress', () => {
     page = await openApp(context, session.e2e);
     await page.getByLabel(`歌曲: ${title(SHORT)} 歌手: 测试歌手`).waitFor();
     await playFromSearch(page, LONG);
-    await page.keyboard.press('Escape');
-    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
-    await page.getByTestId('music-bar-strip').click();
+    await leaveSearch(page);
+    await page.getByTestId('music-bar-strip').tap();
     await page.getByTestId('page-MusicDetail').waitFor();
     // The page slides in from the right.
     await expect.poll(async () => (await page.getByTestId('page-MusicDetail').boundingBox())?.x).toBe(0);
 
     // Paused, as the place must be kept without the progress events of a playing song.
-    await page.getByTestId('page-MusicDetail').getByLabel('暂停', { exact: true }).click();
+    await page.getByTestId('page-MusicDetail').getByLabel('暂停', { exact: true }).tap();
     await expect.poll(async () => (await audioOf(page)).paused).toBe(true);
-    // A drag of the seek bar's thumb to 30 s of 150.
+    // A finger drags the seek bar's thumb to 30 s of 150.
     const bar = (await page.getByTestId('seek-bar').boundingBox())!;
     const y = bar.y + bar.height / 2;
     const xAt = (seconds: number) => bar.x + bar.height / 2 + ((bar.width - bar.height) * seconds) / 150;
     const from = (await audioOf(page)).time;
-    await page.mouse.move(xAt(from), y);
-    await page.mouse.down();
-    for (const seconds of [10, 20, 30]) await page.mouse.move(xAt(seconds), y, { steps: 3 });
-    await page.mouse.up();
+    await touchDrag(await touchChannel(page), { x: xAt(from), y }, { x: xAt(30), y }, { steps: 9 });
     await expect.poll(async () => (await audioOf(page)).time).toBeGreaterThan(29);
     await page.waitForTimeout(100);
     await page.close({ runBeforeUnload: true });
@@ -126,39 +134,37 @@ describe('the road under stress', () => {
   it.each(exitCases)('"退出应用" pauses the sound within 200 ms, %s', async (_name, hang) => {
     const page = await openApp(context, session.e2e);
     await playFromSearch(page, LONG);
-    await page.keyboard.press('Escape');
-    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await leaveSearch(page);
     await page.evaluate(([flag, on]) => Object.assign(window, { [flag as string]: on }), [HANG_RESET_FLAG, hang] as const);
-    await page.getByLabel('打开侧边栏').click();
-    await page.getByTestId('drawer').getByText('退出应用').click();
+    await page.getByLabel('打开侧边栏').tap();
+    await page.getByTestId('drawer').getByText('退出应用').tap();
     await expect.poll(async () => (await audioOf(page)).paused).toBe(true);
-    const { paused, clicks } = await audioEvents(page);
-    expect(paused.at(-1)! - clicks.at(-1)!).toBeLessThanOrEqual(200);
+    const tappedAt = (await audioEvents(page)).taps.at(-1)!;
+    expect((await pausedAfter(page, tappedAt)) - tappedAt).toBeLessThanOrEqual(200);
     await page.close();
   });
 
   it('pauses the sound within 200 ms of a timed close reaching its deadline, with a reset that never answers', { timeout: 120_000 }, async () => {
     const page = await openApp(context, session.e2e);
     await playFromSearch(page, LONG);
-    await page.keyboard.press('Escape');
-    await page.getByLabel('搜索框').waitFor({ state: 'detached' });
+    await leaveSearch(page);
     await page.evaluate((flag) => Object.assign(window, { [flag]: true }), HANG_RESET_FLAG);
-    await page.getByLabel('打开侧边栏').click();
-    await page.getByTestId('drawer').getByText('定时关闭').click();
-    // Both wheels at 0 give the shortest close, one minute.
+    await page.getByLabel('打开侧边栏').tap();
+    await page.getByTestId('drawer').getByText('定时关闭').tap();
+    // Both wheels at 0 give the shortest close, one minute: a finger flings the minute wheel to its top.
     // The panel rises into place first.
-    const wheel = await restingBox(page.getByTestId('timing-minutes'));
-    const at = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.wheel(0, -3000);
+    const minutes = page.getByTestId('timing-minutes');
+    const wheel = await restingBox(minutes);
+    const at = { x: wheel.x + wheel.width / 2, y: wheel.y + 5 };
+    await touchDrag(await touchChannel(page), at, { x: at.x, y: at.y + wheel.height }, { steps: 3 });
+    await expect.poll(() => minutes.evaluate((element) => element.scrollTop)).toBe(0);
     await expect.poll(() => page.getByText(/^倒计时|^定时关闭$/).first().textContent()).toBe('定时关闭');
     await page.waitForTimeout(1500);
     expect((await audioOf(page)).paused).toBe(false);
     const before = await page.evaluate(() => performance.now());
-    await page.getByRole('switch').click();
+    await page.getByRole('switch').tap();
     const after = await page.evaluate(() => performance.now());
-    await expect.poll(async () => (await audioOf(page)).paused, { timeout: 75_000, interval: 100 }).toBe(true);
-    const pausedAt = (await audioEvents(page)).paused.find((at) => at > before)!;
+    const pausedAt = await pausedAfter(page, before, 75_000);
     // The deadline lies a minute after the switch, which fell between the two readings.
     expect(pausedAt - (before + 60_000)).toBeGreaterThanOrEqual(0);
     expect(pausedAt - (after + 60_000)).toBeLessThanOrEqual(200);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startFixtureServer } from './support/fixtureServer';
 import { startE2EHost } from './support/host';
+import { newPhonePage } from './support/phone';
 
 type Outcome = { ok: boolean; id?: number; value?: unknown; fields?: Record<string, unknown>; functions?: string[]; reason?: string; name?: string; message?: string };
 type SandboxTest = {
@@ -37,7 +38,7 @@ describe('plug-ins in sandboxed Workers', () => {
   beforeAll(async () => {
     [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
     server = await startFixtureServer(() => e2e.host.url);
-    page = await browser.newPage();
+    page = await newPhonePage(browser);
     await page.goto(e2e.pageUrl('sandbox', `?fixture=${encodeURIComponent(server.url)}&loadMs=3000&callMs=3000&relays=3`));
     await page.waitForFunction(() => (window as unknown as { sandboxTestReady?: boolean }).sandboxTestReady === true);
   });

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, placePlugins } from './support/appRoad';
+import { openApp, placePlugins, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
-import { useBrowserAndHost } from './support/session';
+import { PHONE, useBrowserAndHost } from './support/session';
+import { inWindow, swipeUntil } from './support/swipe';
 
 describe('the search page in the app', () => {
   const session = useBrowserAndHost();
@@ -23,39 +24,40 @@ describe('the search page in the app', () => {
   const nowPlaying = () => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, state: navigator.mediaSession.playbackState }));
 
   it('fills each plug-in tab, asks a type when opened, pages to the end, plays a pressed song and keeps the query as a chip', async () => {
-    await page.getByLabel('点击这里开始搜索').click();
+    await page.getByLabel('点击这里开始搜索').tap();
     const field = page.getByLabel('搜索框');
     await field.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('搜索框');
-    await field.fill('测试');
+    // The keyboard's own search key sends the query; the field keeps the focus until a tap elsewhere.
+    await typeOnKeyboard(field, '测试');
     await field.press('Enter');
 
-    await tab('一路测试').click();
+    await tapOverKeyboard(tab('一路测试'));
     await page.getByText('测试 第一首').waitFor();
-    await tab('分页搜索').click();
+    await tab('分页搜索').tap();
     await page.getByText('测试 分页1', { exact: true }).waitFor();
 
-    // The end of the first page brings the second, and then the end footer.
-    await page.getByText('测试 分页15', { exact: true }).scrollIntoViewIfNeeded();
+    // A finger up the list: the end of the first page brings the second, and then the end footer.
+    const middle = { x: PHONE.width / 2, y: PHONE.height / 2 };
+    await swipeUntil(page, middle, PHONE.height / 3, () => inWindow(page.getByText('测试 分页15', { exact: true })));
     await page.getByText('测试 分页30', { exact: true }).waitFor();
-    await page.getByText('测试 分页30', { exact: true }).scrollIntoViewIfNeeded();
-    await page.getByText('~~~ 到底啦 ~~~').last().waitFor();
+    await swipeUntil(page, middle, PHONE.height / 3, () => inWindow(page.getByText('~~~ 到底啦 ~~~')));
 
-    await tab('专辑').click();
+    await tab('专辑').tap();
     await page.getByText('测试 专辑1').waitFor();
-    await tab('作者').click();
+    await tab('作者').tap();
     await page.getByText('12个作品', { exact: false }).waitFor();
 
-    await tab('单曲').click();
-    await tab('一路测试').click();
-    await page.getByText('测试 第二首').click();
+    await tab('单曲').tap();
+    await tab('一路测试').tap();
+    await page.getByText('测试 第二首').tap();
     await expect.poll(nowPlaying, { timeout: 10_000 }).toEqual({ title: '测试 第二首', state: 'playing' });
 
-    await page.keyboard.press('Escape');
-    await page.getByLabel('点击这里开始搜索').click();
+    await tapBack(page);
+    await page.getByLabel('点击这里开始搜索').tap();
     await page.getByText('历史记录').waitFor();
-    await page.getByText('测试', { exact: true }).click();
-    await tab('一路测试').click();
+    await page.getByText('测试', { exact: true }).tap();
+    await tab('一路测试').tap();
     await page.getByText('测试 第一首').waitFor();
     expect(await page.getByLabel('搜索框').inputValue()).toBe('测试');
   });

@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeFlac } from '../src/test/fixtures/audio';
 import { startFixtureServer } from './support/fixtureServer';
-import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
+import { newPhonePage } from './support/phone';
+import { openAppScene, useBrowserAndHost } from './support/session';
 
 declare const appTest: { showImage(url: string): void };
 
-describe('the app shell in the browser', () => {
+describe('the app shell in a phone’s browser', () => {
   const session = useBrowserAndHost();
   let server: Awaited<ReturnType<typeof startFixtureServer>>;
   beforeAll(async () => {
@@ -20,7 +21,7 @@ describe('the app shell in the browser', () => {
 
   /** The real app on the host's empty data folder, once the splash has gone and the home route shows. */
   async function openApp(query = ''): Promise<Page> {
-    const page = await session.browser.newPage({ viewport: PHONE });
+    const page = await newPhonePage(session.browser);
     await page.goto(session.e2e.appUrl(query));
     await page.getByTestId('page-App').waitFor();
     await page.waitForFunction(() => !document.getElementById('splash'));
@@ -35,7 +36,7 @@ describe('the app shell in the browser', () => {
 
   it('opens only by a launch address, which it trades once and drops from the address, and keeps its session over a reload', async () => {
     const address = session.e2e.appUrl();
-    const page = await session.browser.newPage({ viewport: PHONE });
+    const page = await newPhonePage(session.browser);
     await page.goto(address);
     await page.getByTestId('page-App').waitFor();
     expect(page.url()).toBe(`${session.e2e.host.url}/`);
@@ -44,7 +45,7 @@ describe('the app shell in the browser', () => {
 
     // The same address in another tab, and the page without any, get only the notice.
     for (const url of [address, `${session.e2e.host.url}/`]) {
-      const other = await session.browser.newPage({ viewport: PHONE });
+      const other = await newPhonePage(session.browser);
       await other.goto(url);
       await other.getByText('请在终端运行 npm run open 打开应用（应用未运行时先运行 npm start）。').waitFor();
       expect(await other.getByTestId('page-App').count()).toBe(0);
@@ -60,7 +61,7 @@ describe('the app shell in the browser', () => {
     expect(await page.getByText(`将从以下地址安装插件:\n${address}`).isVisible()).toBe(true);
     const pluginFolder = join(session.e2e.host.roots.data, 'plugins');
     expect((await readdir(pluginFolder)).filter((name) => name.endsWith('.js'))).toEqual([]);
-    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('确认', { exact: true }).tap();
     await page.getByText('安装成功~').waitFor();
     expect((await readdir(pluginFolder)).filter((name) => name.endsWith('.js'))).toHaveLength(1);
     await page.close();
@@ -79,7 +80,7 @@ describe('the app shell in the browser', () => {
   it('saves the picture of the image viewer to the gallery with "点击保存" and stays open', async () => {
     const page = await openAppScene(session, 'app');
     await page.evaluate((url) => appTest.showImage(url), `${server.url}/cover.svg`);
-    await page.getByText('点击保存').click();
+    await page.getByText('点击保存').tap();
     await page.getByText(/^图片已保存到 /).waitFor();
     expect(await page.getByTestId('image-viewer').isVisible()).toBe(true);
     expect(await readdir(join(session.e2e.host.roots.storage, 'Pictures', 'Corvalune'))).toHaveLength(1);

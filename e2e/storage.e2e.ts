@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { newPhonePage } from './support/phone';
 import { useBrowserAndHost } from './support/session';
 
 type StorageTest = {
@@ -20,7 +21,7 @@ describe('storage in the browser', () => {
   };
 
   it('keeps fast key-value and asynchronous values across a reload and a host restart', async () => {
-    const page = await session.browser.newPage();
+    const page = await newPhonePage(session.browser);
     await open(page);
     await page.evaluate(async () => {
       for (let i = 0; i <= 50; i++) storageTest.mmkvSet('App.PersistStatus', 'music.progress', String(i));
@@ -43,12 +44,12 @@ describe('storage in the browser', () => {
   });
 
   it('sends a fast write without an explicit flush, before the page goes away', async () => {
-    const page = await session.browser.newPage();
+    const page = await newPhonePage(session.browser);
     await open(page);
     await page.evaluate(() => storageTest.mmkvSet('App.meta', 'MusicSheetVersion', '1'));
     // Leave at once: either the prompt write or the page-hide flush must carry it.
     await page.goto('about:blank');
-    const next = await session.browser.newPage();
+    const next = await newPhonePage(session.browser);
     await expect
       .poll(async () => {
         await open(next);
@@ -60,7 +61,7 @@ describe('storage in the browser', () => {
   });
 
   it('renders the app in its page, at the home page of its page stack', async () => {
-    const page = await session.browser.newPage();
+    const page = await newPhonePage(session.browser);
     await page.goto(session.e2e.appUrl());
     await page.getByTestId('page-App').waitFor();
     await page.close();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { iconPaths } from '../../src/components/base/iconPaths';
-import { newPhoneContext, newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
+import { emulateKeyboard, newPhoneContext, newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
 import type { E2EHost } from './session';
 
 const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
@@ -22,12 +22,12 @@ export async function placePlugins(e2e: E2EHost, origin: string, names: string[]
 }
 
 
-/** The audio element's events, its pauses (seen by a close watch) and the clicks, in the page's clock. */
+/** The audio element's events, its pauses (seen by a close watch) and the taps (a finger lifting), in the page's clock. */
 export interface AudioEvents {
   ended: number[];
   playing: number[];
   paused: number[];
-  clicks: number[];
+  taps: number[];
 }
 
 /**
@@ -35,9 +35,10 @@ export interface AudioEvents {
  * document) and records its events as `window.__roadEvents`.
  */
 function watchAudioElement() {
-  const events: AudioEvents = { ended: [], playing: [], paused: [], clicks: [] };
+  const events: AudioEvents = { ended: [], playing: [], paused: [], taps: [] };
   Object.assign(window, { __roadEvents: events });
-  document.addEventListener('click', () => events.clicks.push(performance.now()), true);
+  // A tap acts as the finger lifts; the browser's click comes after it.
+  document.addEventListener('touchend', () => events.taps.push(performance.now()), true);
   const PageAudio = window.Audio;
   const Watched = function (src?: string) {
     const element = new PageAudio(src);
@@ -99,30 +100,84 @@ export const audioOf = (page: Page) =>
     return { time: audio?.currentTime ?? 0, paused: audio?.paused ?? true, src: audio?.getAttribute('src') ?? '' };
   });
 
+/** A phone's on-screen keyboard takes about two fifths of the upright window. */
+const KEYBOARD_HEIGHT = 330;
+
+/**
+ * Types into a text field as on a phone: a tap gives it the focus, the on-screen keyboard comes up
+ * over the page, then the text, at once or `keyByKey`.
+ */
+export async function typeOnKeyboard(field: Locator, text: string, { keyByKey = false } = {}): Promise<void> {
+  await field.tap();
+  await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await emulateKeyboard(field.page(), KEYBOARD_HEIGHT);
+  await (keyByKey ? field.pressSequentially(text) : field.fill(text));
+}
+
+/**
+ * Taps what ends the typing while the keyboard is still up, so it must be drawn above the keyboard;
+ * the keyboard goes down once the tap has taken the focus from the text field.
+ */
+export async function tapOverKeyboard(target: Locator): Promise<void> {
+  const page = target.page();
+  const box = await restingBox(target);
+  expect(box.y + box.height, 'the bottom of what is tapped, above the keyboard').toBeLessThanOrEqual(await page.evaluate(() => visualViewport!.height));
+  await target.tap();
+  await page.waitForFunction(() => !document.activeElement?.matches('input, textarea'));
+  await emulateKeyboard(page, 0);
+}
+
+/** The back arrow at the top left of the page (or the part of it) given, tapped as a user leaves a page. */
+export async function tapBack(scope: Page | Locator): Promise<void> {
+  const page = 'page' in scope ? scope.page() : scope;
+  await scope.getByRole('button').filter({ has: page.locator(`path[d="${iconPaths['arrow-left']}"]`) }).last().tap();
+}
+
+/** Closes the open drawer by a tap on the shade beside it, and waits for the home page. */
+export async function closeDrawer(page: Page): Promise<void> {
+  const scrim = page.getByTestId('drawer-scrim');
+  const box = await restingBox(scrim);
+  // The drawer lies over the shade's left part.
+  await scrim.tap({ position: { x: box.width - 20, y: box.height / 2 } });
+  await scrim.waitFor({ state: 'hidden' });
+  await waitForHome(page);
+}
+
+/** The plug-in page, opened from the home page's drawer. */
+export async function openPluginManager(page: Page): Promise<void> {
+  await page.getByLabel('打开侧边栏').tap();
+  await page.getByTestId('drawer').getByText('插件管理').tap();
+  await page.getByText('插件管理', { exact: true }).and(page.locator(':not([data-testid="drawer"] *)')).waitFor();
+}
+
+/** On the plug-in page: "+" → "从网络安装插件", the address typed and confirmed, until the panel has gone. */
+export async function installOnPluginPage(page: Page, url: string): Promise<void> {
+  await page.getByRole('button').filter({ has: page.locator(`path[d="${iconPaths.plus}"]`) }).last().tap();
+  await page.getByText('从网络安装插件').tap();
+  await typeOnKeyboard(page.getByPlaceholder('输入插件URL'), url);
+  await tapOverKeyboard(page.getByText('确认', { exact: true }));
+  await page.getByText('插件安装成功').first().waitFor();
+  // The address panel covers the page until it has gone.
+  await page.getByPlaceholder('输入插件URL').waitFor({ state: 'detached' });
+}
+
+/** From the plug-in page back home: its back arrow, then the drawer it was opened from, which stays open under it. */
+export async function leavePluginManager(page: Page): Promise<void> {
+  await tapBack(page);
+  await closeDrawer(page);
+}
+
 /** Installs a plug-in from its address on the plug-in page, opened from the drawer, and comes back home. */
 export async function installFromAddress(page: Page, url: string): Promise<void> {
-  await page.getByLabel('打开侧边栏').click();
-  await page.getByTestId('drawer').getByText('插件管理').click();
-  await page.locator(`path[d="${iconPaths.plus}"]`).last().click();
-  await page.getByText('从网络安装插件').click();
-  await page.getByPlaceholder('输入插件URL').fill(url);
-  await page.getByText('确认', { exact: true }).click();
-  await page.getByText('插件安装成功').first().waitFor();
-  // The address panel takes the back key until it has gone.
-  await page.getByPlaceholder('输入插件URL').waitFor({ state: 'detached' });
-  await page.keyboard.press('Escape');
-  // The drawer stays open under the pages it opened; back closes it.
-  await page.getByTestId('drawer-scrim').waitFor();
-  await page.keyboard.press('Escape');
-  await page.getByTestId('drawer-scrim').waitFor({ state: 'hidden' });
-  await waitForHome(page);
+  await openPluginManager(page);
+  await installOnPluginPage(page, url);
+  await leavePluginManager(page);
 }
 
 /** Searches from the home page and plays the song of the given title from the results. */
 export async function searchAndPlay(page: Page, query: string, title: string): Promise<void> {
-  await page.getByLabel('点击这里开始搜索').click();
-  const field = page.getByLabel('搜索框');
-  await field.fill(query);
-  await field.press('Enter');
-  await page.getByText(title, { exact: true }).click();
+  await page.getByLabel('点击这里开始搜索').tap();
+  await typeOnKeyboard(page.getByLabel('搜索框'), query);
+  await tapOverKeyboard(page.getByRole('button', { name: '搜索', exact: true }));
+  await page.getByText(title, { exact: true }).tap();
 }

@@ -59,7 +59,9 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
     paths.push(url.pathname);
     if (url.pathname === '/road/search') {
       const q = url.searchParams.get('q') ?? '';
-      const songs = roadSongs.map((song) => ({ id: song.id, title: `${q} ${song.title}`, artist: song.artist ?? '测试歌手', album: '测试专辑', duration: song.seconds ?? 0 }));
+      // Asked for a singer's songs, it finds the same songs by that singer.
+      const singer = url.searchParams.get('singer');
+      const songs = roadSongs.map((song) => ({ id: song.id, title: `${q} ${song.title}`, artist: singer ?? song.artist ?? '测试歌手', album: '测试专辑', duration: song.seconds ?? 0 }));
       response.setHeader('content-type', 'application/json; charset=utf-8');
       return response.end(JSON.stringify({ isEnd: true, songs }));
     }

@@ -227,6 +227,13 @@ describe('the song already loaded', () => {
     expect([p.PersistStatus.get('music.progress'), await position(), p.fakes.audio.playing]).toEqual([17, 17, false]);
   });
 
+  it('keeps the place of a pause as the stored place at once', async () => {
+    await p.play();
+    await p.fakes.audio.advance(2.5);
+    await p.pause();
+    expect([p.PersistStatus.get('music.progress'), p.fakes.audio.playing]).toEqual([44.5, false]);
+  });
+
   it('starts it again after a stop', async () => {
     await p.fakes.audio.stop();
     await p.play();

@@ -249,13 +249,25 @@ export async function remove(musicItem: MusicRecord): Promise<void> {
   else await platform.audio.reset().catch(ignore);
 }
 
-/** The current song as the play list holds it, or, when it is not listed, without the fields of its last source. */
 /** The place is kept at once: progress events stop while paused, and the tab may close before the next one. */
-function seekTo(seconds: number): Promise<void> {
+function keepPlace(seconds: number): void {
   if (getCurrentMusic() && Number.isFinite(seconds)) PersistStatus.set('music.progress', Math.max(seconds, 0));
+}
+
+function seekTo(seconds: number): Promise<void> {
+  keepPlace(seconds);
   return platform.audio.seekTo(seconds);
 }
 
+/** A pause keeps its place too: the last progress event may lie up to its interval before it. */
+async function pause(): Promise<void> {
+  const song = getCurrentMusic();
+  await platform.audio.pause();
+  const progress = await platform.audio.getProgress().catch(() => null);
+  if (progress && song && isCurrentMusic(song)) keepPlace(progress.position);
+}
+
+/** The current song as the play list holds it, or, when it is not listed, without the fields of its last source. */
 function playListEntryOf(song: MusicRecord): MusicRecord {
   const at = getMusicIndex(song);
   return at >= 0 ? getPlayList()[at]! : withoutSourceFields(song);
@@ -300,7 +312,7 @@ export const PlayerController = {
   playWithReplacePlayList,
   skipToNext,
   skipToPrevious,
-  pause: (): Promise<void> => platform.audio.pause(),
+  pause,
   changeQuality,
   useCurrentMusic: currentMusicState.useValue,
   getCurrentMusic,

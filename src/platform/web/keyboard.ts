@@ -2,7 +2,7 @@ import type { KeyboardMetrics, KeyboardPort } from '../keyboard';
 import { ListenerSet, type Subscription } from '../listenerSet';
 
 /** What the keyboard adapter reads of the browser window. */
-export type KeyboardWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'document' | 'addEventListener'>;
+export type KeyboardWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'document' | 'addEventListener' | 'setTimeout'>;
 
 // Below this the visual viewport shrank for something else (a toolbar sliding away, a zoom).
 const MIN_KEYBOARD_HEIGHT = 100;
@@ -44,9 +44,12 @@ export function createWebKeyboard(win: KeyboardWindow): KeyboardPort {
   };
   if (viewport) {
     viewport.addEventListener('resize', () => update(win.document.activeElement));
-    win.addEventListener('focusin', (event) => update(event.target as Element), true);
-    // While the focus leaves, the element that gets it (if any) is the related target.
-    win.addEventListener('focusout', (event) => update((event as FocusEvent).relatedTarget as Element | null), true);
+    // A tap on a button takes the focus from the field, and the browser's click for that tap follows
+    // in the same task: gone at once, the keyboard would move a panel it holds up from under the
+    // finger before the click lands. So a move of the focus counts once the task is over.
+    const focusMoved = () => win.setTimeout(() => update(win.document.activeElement), 0);
+    win.addEventListener('focusin', focusMoved, true);
+    win.addEventListener('focusout', focusMoved, true);
   }
 
   function addListener(eventName: 'keyboardDidShow', listener: (metrics: KeyboardMetrics) => void): Subscription;

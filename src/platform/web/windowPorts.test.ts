@@ -249,7 +249,10 @@ describe('web keyboard', () => {
     expect(w.ports.keyboard.isVisible()).toBe(false);
   });
 
-  it('counts a shrunk viewport as a keyboard only while a text field has the focus', () => {
+  /** Lets the task end in which the focus moved. */
+  const taskOver = (w: TestWindow) => new Promise((resolve) => w.window.setTimeout(resolve, 0));
+
+  it('counts a shrunk viewport as a keyboard only while a text field has the focus', async () => {
     const w = openWindow();
     const shown = vi.fn();
     const hidden = vi.fn();
@@ -260,12 +263,32 @@ describe('web keyboard', () => {
     w.resizeViewport(390);
     expect(w.ports.keyboard.isVisible()).toBe(false);
     field.focus();
+    await taskOver(w);
     expect(shown).toHaveBeenLastCalledWith({ height: 390 });
     // The field lets go of the focus before the viewport grows again.
     field.blur();
+    await taskOver(w);
     expect(w.ports.keyboard.isVisible()).toBe(false);
     expect(hidden).toHaveBeenCalledTimes(1);
     w.resizeViewport(780);
+    expect(hidden).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the keyboard through the task in which a tap took the focus from the field, so that the tap’s click lands where the finger came down', async () => {
+    const w = openWindow();
+    const hidden = vi.fn();
+    w.ports.keyboard.addListener('keyboardDidHide', hidden);
+    const doc = w.window.document;
+    doc.querySelector('input')!.focus();
+    w.resizeViewport(450);
+    expect(w.ports.keyboard.metrics()).toEqual({ height: 330 });
+    const button = doc.body.appendChild(doc.createElement('button'));
+    // The tap's press moves the focus to the button; its click follows in the same task.
+    button.focus();
+    expect(w.ports.keyboard.isVisible()).toBe(true);
+    expect(hidden).not.toHaveBeenCalled();
+    await taskOver(w);
+    expect(w.ports.keyboard.isVisible()).toBe(false);
     expect(hidden).toHaveBeenCalledTimes(1);
   });
 
