@@ -1,0 +1,52 @@
+import type { CDPSession, Page } from 'playwright-core';
+import type { Point } from './phone';
+
+export interface Finger {
+  /** The finger touches the screen. */
+  down(at: Point): Promise<void>;
+  /** The finger slides to `to` in `steps` moves, `intervalMs` apart in the events' own timestamps. */
+  moveTo(to: Point, options?: { steps?: number; intervalMs?: number }): Promise<void>;
+  /** The finger stays where it is for `ms` of the events' time, then lifts. */
+  up(options?: { holdMs?: number }): Promise<void>;
+}
+
+/**
+ * One finger on the page, put down, moved and lifted in separate steps so a test can look at the
+ * page while it is held. Its events carry their own timestamps, like `touchDrag`'s: the moves of
+ * one slide are spaced by their stamps alone, so a busy machine cannot change a fling; a step
+ * taken after a wait starts no earlier than the clock, since the finger was held all that while.
+ */
+export async function fingerOn(page: Page): Promise<Finger> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let at = 0;
+  let where: Point = { x: 0, y: 0 };
+  const catchUp = () => (at = Math.max(at, Date.now() / 1000));
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point: Point | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [], timestamp: at });
+  return {
+    async down(point) {
+      catchUp();
+      where = point;
+      await send('touchStart', point);
+    },
+    async moveTo(to, { steps = 10, intervalMs = 16 } = {}) {
+      catchUp();
+      const from = where;
+      for (let i = 1; i <= steps; i++) {
+        at += intervalMs / 1000;
+        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await send('touchMove', where);
+      }
+    },
+    async up({ holdMs = 0 } = {}) {
+      catchUp();
+      if (holdMs) {
+        at += holdMs / 1000;
+        await send('touchMove', where);
+      }
+      at += 0.001;
+      await send('touchEnd', null);
+      await cdp.detach();
+    },
+  };
+}
