@@ -59,15 +59,14 @@ describe('the player screen on a phone, by touch, and on a desktop, by mouse', (
 
     const finger = await fingerOn(page);
     await finger.down({ x: xAt(2), y });
-    // Touch positions reach the page in whole pixels: aimed a little past 12 s, the finger stays within what reads 00:12.
-    for (const seconds of [5, 9, 12.3]) await finger.moveTo({ x: xAt(seconds), y }, { steps: 3 });
+    for (const seconds of [5, 9, 12]) await finger.moveTo({ x: xAt(seconds), y }, { steps: 3 });
     await expect.poll(label).toBe('00:12');
     await finger.up();
     await expect.poll(async () => (await state(page)).position, { timeout: 5_000 }).toBeCloseTo(12, 0);
     await expect.poll(label, { timeout: 5_000 }).toBe('00:12');
 
     const again = await fingerOn(page);
-    await again.down({ x: xAt(12.3), y });
+    await again.down({ x: xAt(12), y });
     await again.moveTo({ x: bar.x + bar.width + 30, y }, { steps: 5 });
     await expect.poll(label).toBe('00:20');
     await again.up();

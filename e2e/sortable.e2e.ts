@@ -106,8 +106,7 @@ describe('sortable list on a phone, by touch', () => {
     await page.evaluate(() => Object.assign(sortableTest, { entryDraws: 0, copyDraws: 0 }));
 
     await glide(finger, from + 3 * H);
-    // The copy's middle follows the finger (whose positions reach the page in whole pixels), once
-    // the page has taken the last moves.
+    // The copy's middle follows the finger, once the page has taken its last moves.
     await expect.poll(async () => Math.abs((await copy(page)).top - (from + 3 * H - H / 2))).toBeLessThan(1);
     expect(await copy(page)).toMatchObject({ opacity: '1', zIndex: '100' });
     // The copy is in the middle of a long list: nothing scrolls, by itself or under the finger.

@@ -15,6 +15,7 @@ export interface Finger {
  * page while it is held. Its events carry their own timestamps, like `touchDrag`'s: the moves of
  * one slide are spaced by their stamps alone, so a busy machine cannot change a fling; a step
  * taken after a wait starts no earlier than the clock, since the finger was held all that while.
+ * Positions are sent as they are, fractions too, as a phone's touch screen reports them.
  */
 export async function fingerOn(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -22,7 +23,7 @@ export async function fingerOn(page: Page): Promise<Finger> {
   let where: Point = { x: 0, y: 0 };
   const catchUp = () => (at = Math.max(at, Date.now() / 1000));
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point: Point | null) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [], timestamp: at });
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [], timestamp: at });
   return {
     async down(point) {
       catchUp();
@@ -48,5 +49,30 @@ export async function fingerOn(page: Page): Promise<Finger> {
       await send('touchEnd', null);
       await cdp.detach();
     },
+  };
+}
+
+/** A finger or the mouse, driven alike, for a gesture tested both ways. */
+export interface Pointer {
+  down(at: Point): Promise<void>;
+  /** To `to` in `steps` moves. */
+  move(to: Point, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** A new finger on the page as a pointer; it is spent once lifted. */
+export async function fingerPointer(page: Page): Promise<Pointer> {
+  const finger = await fingerOn(page);
+  return { down: (at) => finger.down(at), move: (to, steps = 1) => finger.moveTo(to, { steps }), up: () => finger.up() };
+}
+
+export function mousePointer(page: Page): Pointer {
+  return {
+    async down(at) {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+    },
+    move: (to, steps = 1) => page.mouse.move(to.x, to.y, { steps }),
+    up: () => page.mouse.up(),
   };
 }
