@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makePng } from '../src/test/fixtures/audio';
 import type { dialogsTest as DialogsTest } from './pages/dialogsScene';
-import { restingBox } from './support/appRoad';
-import { centreOf, touchDrag } from './support/phone';
+import { centreOf } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
+import { swipeIntoWindow } from './support/swipes';
 
 declare const dialogsTest: typeof DialogsTest;
 
@@ -73,16 +73,7 @@ describe('dialogs and panels opened by name, on a phone by touch', () => {
     const last = page.getByText('选项29', { exact: true });
     // Swiped up the list of choices until the last one is in the window.
     const card = await centreOf(page.getByTestId('dialog-card'));
-    const cdp = await page.context().newCDPSession(page);
-    const inWindow = async () => {
-      const box = await last.boundingBox();
-      return box !== null && box.y >= 0 && box.y + box.height <= PHONE.height;
-    };
-    for (let swipe = 0; swipe < 10 && !(await inWindow()); swipe++) {
-      await touchDrag(cdp, { x: card.x, y: card.y + 100 }, { x: card.x, y: card.y - 100 }, { steps: 10, holdMs: 100 });
-      await restingBox(last);
-    }
-    expect(await inWindow()).toBe(true);
+    await swipeIntoWindow(page, last, { x: card.x, y: card.y + 100 }, { x: card.x, y: card.y - 100 });
     await last.tap();
     await expect.poll(() => dialogName(page)).toBeNull();
 

@@ -4,8 +4,9 @@ import type { appTest as AppTest } from './pages/appScene';
 import { restingBox } from './support/appRoad';
 import { openDesktopAppScene } from './support/desktop';
 import { fingerOn, fingerPointer, mousePointer, type Pointer } from './support/finger';
-import { touchDrag, type Point } from './support/phone';
+import type { Point } from './support/phone';
 import { openAppScene, useBrowserAndHost } from './support/session';
+import { swipeIntoWindow } from './support/swipes';
 
 declare const appTest: typeof AppTest;
 /** What the panels opened here report, recorded in the page. */
@@ -142,15 +143,10 @@ describe('colour picker, font size and play list panels on a phone, by touch', (
     expect(list.drawn).toBeLessThan(200);
     expect(await firstRow.getAttribute('aria-selected')).toBe('true');
 
-    // Flings up the list, as a thumb goes on down a long list, until its last row shows; some 300 rows are left.
+    // Flung up, as a thumb goes on down a long list, until its last row shows; some 300 rows are left.
     const box = (await firstRow.boundingBox())!;
     const from = { x: box.x + box.width / 2, y: box.y + 400 };
-    const cdp = await page.context().newCDPSession(page);
-    const last = page.getByTestId('play-list-row').filter({ hasText: /^t1499 - a/ });
-    for (let fling = 0; fling < 40 && (await last.count()) === 0; fling++) {
-      await touchDrag(cdp, from, { x: from.x, y: from.y - 300 }, { steps: 5, intervalMs: 16 });
-    }
-    await expect.poll(() => last.count()).toBe(1);
+    await swipeIntoWindow(page, page.getByTestId('play-list-row').filter({ hasText: /^t1499 - a/ }), from, { x: from.x, y: from.y - 300 }, { most: 40 });
     expect(await page.getByTestId('play-list-row').count()).toBeLessThan(200);
     await page.close();
   });
