@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDesktopTestPage } from './support/desktop';
 import { fingerOn } from './support/finger';
-import { centreOf, touchDrag } from './support/phone';
+import { touchDrag } from './support/phone';
 import { startFixtureServer } from './support/fixtureServer';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
@@ -133,22 +133,27 @@ describe('the player screen on a phone, by touch, and on a desktop, by mouse', (
     return last;
   };
   type ListDrag = (page: Page, by: number) => Promise<void>;
+  /** Where a drag of the list by `by` (up when positive) starts: a quarter of the way from the end it moves away from, so that a long one stays within the list. */
+  const dragStart = async (page: Page, by: number) => {
+    const list = await box(page, 'lyric-list');
+    return { x: list.x + list.width / 2, y: list.y + list.height * (by > 0 ? 0.75 : 0.25) };
+  };
   /** A finger drawn up the list by `by` in twelve moves, held still before it lifts so that the list does not fling on. */
   const fingerDragList: ListDrag = async (page, by) => {
-    const at = await centreOf(page.getByTestId('lyric-list'));
+    const at = await dragStart(page, by);
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, at, { x: at.x, y: at.y - by }, { steps: 12, holdMs: 300 });
     await cdp.detach();
   };
   const mouseDragList: ListDrag = async (page, by) => {
-    const at = await centreOf(page.getByTestId('lyric-list'));
+    const at = await dragStart(page, by);
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.mouse.move(at.x, at.y - by, { steps: 12 });
     await page.mouse.up();
   };
   /**
-   * Drags later lines under the middle of the paused lyric by rpx 346 (180 px on the phone), and
+   * Drags later lines under the middle of the paused lyric by rpx 440 (some five lines), and
    * plays from the picked one by its glyph, pressed as `press` does.
    */
   async function pickAndPlay(page: Page, drag: ListDrag, press: (glyph: Locator) => Promise<void>) {
@@ -157,7 +162,7 @@ describe('the player screen on a phone, by touch, and on a desktop, by mouse', (
     // Upright the lyric page shows no cover; on a wide window both are shown side by side.
     const covers = await page.getByTestId('album-cover').count();
     const shortSide = await page.evaluate(() => Math.min(innerWidth, innerHeight));
-    await drag(page, (346 * shortSide) / 750);
+    await drag(page, (440 * shortSide) / 750);
     await page.getByTestId('dragging-time').waitFor();
     const picked = await restingPick(page);
     expect(picked).toBeGreaterThan(playing + 2);
