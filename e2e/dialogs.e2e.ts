@@ -4,7 +4,7 @@ import { makePng } from '../src/test/fixtures/audio';
 import type { dialogsTest as DialogsTest } from './pages/dialogsScene';
 import { centreOf } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
-import { swipeIntoWindow } from './support/swipes';
+import { inWindow, swipeUntil } from './support/swipe';
 
 declare const dialogsTest: typeof DialogsTest;
 
@@ -73,7 +73,7 @@ describe('dialogs and panels opened by name, on a phone by touch', () => {
     const last = page.getByText('选项29', { exact: true });
     // Swiped up the list of choices until the last one is in the window.
     const card = await centreOf(page.getByTestId('dialog-card'));
-    await swipeIntoWindow(page, last, { x: card.x, y: card.y + 100 }, { x: card.x, y: card.y - 100 });
+    await swipeUntil(page, { x: card.x, y: card.y + 100 }, 200, () => inWindow(last));
     await last.tap();
     await expect.poll(() => dialogName(page)).toBeNull();
 

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { restingBox } from './support/appRoad';
+import { closeDrawer, restingBox } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
+import { touchChannel } from './support/swipe';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
 type HomeState = { current: string | null; route: string | null; playback: string; closeIn: number | null; sheets: string[] };
@@ -40,7 +41,7 @@ describe('the home screen on a phone, by touch', () => {
     const page = await openHome();
     const strip = (await page.getByTestId('music-bar-strip').boundingBox())!;
     const y = strip.y + strip.height / 2;
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await touchChannel(page);
     // From the middle of the strip by a share of its width; a drag of ten moves 16 ms apart is a
     // hand's pace, one of ten 40 ms apart is slow, three 8 ms apart are a flick.
     for (const [share, steps, intervalMs, current] of [
@@ -65,7 +66,7 @@ describe('the home screen on a phone, by touch', () => {
 
   it('closes the drawer on a swipe to the left past a third of its width or on a flick, and keeps it open after a short slow swipe', async () => {
     const page = await openHome();
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await touchChannel(page);
     const swipe = async (distance: number, steps: number, intervalMs: number) => {
       const drawer = await restingBox(page.getByTestId('drawer'));
       const from = { x: drawer.x + drawer.width * 0.8, y: drawer.y + drawer.height / 2 };
@@ -79,12 +80,12 @@ describe('the home screen on a phone, by touch', () => {
       await page.getByLabel('打开侧边栏').tap();
       await expect.poll(() => drawerOpen(page)).toBe(true);
       await swipe(distance, steps, intervalMs);
-      if (closes) await page.getByTestId('drawer-scrim').waitFor({ state: 'hidden' });
-      else expect(await drawerOpen(page)).toBe(true);
-      // Kept open: the scrim closes it.
-      if (!closes) {
-        await page.getByTestId('drawer-scrim').tap({ position: { x: PHONE.width - 20, y: 200 } });
+      if (closes) {
         await page.getByTestId('drawer-scrim').waitFor({ state: 'hidden' });
+      } else {
+        expect(await drawerOpen(page)).toBe(true);
+        // Kept open: the shade beside it closes it.
+        await closeDrawer(page);
       }
     }
     expect((await state(page)).route).toBe('home');

@@ -5,6 +5,7 @@ import { fingerOn } from './support/finger';
 import { touchDrag } from './support/phone';
 import { startFixtureServer } from './support/fixtureServer';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 type PlayerState = { current: string | null; line: number | null; lines: number; playback: string; position: number };
 type PlayerTest = {
@@ -141,9 +142,7 @@ describe('the player screen on a phone, by touch, and on a desktop, by mouse', (
   /** A finger drawn up the list by `by` in twelve moves, held still before it lifts so that the list does not fling on. */
   const fingerDragList: ListDrag = async (page, by) => {
     const at = await dragStart(page, by);
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, at, { x: at.x, y: at.y - by }, { steps: 12, holdMs: 300 });
-    await cdp.detach();
+    await touchDrag(await touchChannel(page), at, { x: at.x, y: at.y - by }, { steps: 12, holdMs: 300 });
   };
   const mouseDragList: ListDrag = async (page, by) => {
     const at = await dragStart(page, by);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
 import { touchDrag } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 declare const appTest: typeof AppTest;
 
@@ -132,8 +133,7 @@ describe('overlays of the app’s root on a phone, by touch', () => {
     // A finger from the strip's bottom edge upwards, 100 px in four moves 16 ms apart: some 1500 px/s,
     // well above a fling's least speed.
     const y = rpx(128) + rpx(100) - 3;
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 180, y }, { x: 180, y: y - 100 }, { steps: 4, intervalMs: 16 });
+    await touchDrag(await touchChannel(page), { x: 180, y }, { x: 180, y: y - 100 }, { steps: 4, intervalMs: 16 });
     const toasts = page.getByTestId('toast');
     // Sent away at once: it slides out over 500 ms, long before its 10 s hold would end.
     await toasts.waitFor({ state: 'detached', timeout: 5_000 });

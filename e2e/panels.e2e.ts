@@ -6,7 +6,7 @@ import { openDesktopAppScene } from './support/desktop';
 import { fingerOn, fingerPointer, mousePointer, type Pointer } from './support/finger';
 import type { Point } from './support/phone';
 import { openAppScene, useBrowserAndHost } from './support/session';
-import { swipeIntoWindow } from './support/swipes';
+import { inWindow, swipeUntil } from './support/swipe';
 
 declare const appTest: typeof AppTest;
 /** What the panels opened here report, recorded in the page. */
@@ -143,10 +143,10 @@ describe('colour picker, font size and play list panels on a phone, by touch', (
     expect(list.drawn).toBeLessThan(200);
     expect(await firstRow.getAttribute('aria-selected')).toBe('true');
 
-    // Flung up, as a thumb goes on down a long list, until its last row shows; some 300 rows are left.
+    // Swiped up, as a thumb goes on down a long list, until its last row shows; some 300 rows are left.
     const box = (await firstRow.boundingBox())!;
     const from = { x: box.x + box.width / 2, y: box.y + 400 };
-    await swipeIntoWindow(page, page.getByTestId('play-list-row').filter({ hasText: /^t1499 - a/ }), from, { x: from.x, y: from.y - 300 }, { most: 40 });
+    await swipeUntil(page, from, 300, () => inWindow(page.getByTestId('play-list-row').filter({ hasText: /^t1499 - a/ })));
     expect(await page.getByTestId('play-list-row').count()).toBeLessThan(200);
     await page.close();
   });

@@ -3,10 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconPaths } from '../src/components/base/iconPaths';
-import { restingBox } from './support/appRoad';
+import { restingBox, tapBack } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 type SettingsTest = {
   reset(): Promise<void>;
@@ -48,8 +49,6 @@ describe('plug-in management on a phone, by touch', () => {
     await page.locator(`path[d="${iconPaths['dots-vertical']}"]`).tap();
     await page.getByText(entry).tap();
   };
-  /** The back arrow of the bar of the page on top. */
-  const tapBackArrow = (page: Page) => page.locator(`path[d="${iconPaths['arrow-left']}"]`).last().tap();
 
   it('opens from the drawer; installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
     const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady');
@@ -89,15 +88,14 @@ describe('plug-in management on a phone, by touch', () => {
     const second = await restingBox(page.getByText('导入测试', { exact: true }).last());
     const handleX = PHONE.width - rpx(50);
     const from = second.y + second.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: handleX, y: from }, { x: handleX, y: from - rpx(96) * 1.2 }, { steps: 12, holdMs: 100 });
+    await touchDrag(await touchChannel(page), { x: handleX, y: from }, { x: handleX, y: from - rpx(96) * 1.2 }, { steps: 12, holdMs: 100 });
     await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
     await page.getByText('完成').tap();
     await page.getByText('已保存').waitFor();
     expect(await page.evaluate(() => settingsTest.meta())).toEqual({ 导入测试: { order: 0 }, 一路测试: { enabled: false, order: 1 } });
 
     expect(await page.evaluate(() => settingsTest.route())).toBe('/pluginsetting/sort');
-    await tapBackArrow(page);
+    await tapBack(page);
     await page.getByText('完成').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => settingsTest.route())).toBe('/pluginsetting/list');
     await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
@@ -110,7 +108,7 @@ describe('plug-in management on a phone, by touch', () => {
     expect(await page.getByText('一路测试').count()).toBe(1);
 
     // Back from the list leaves the settings page.
-    await tapBackArrow(page);
+    await tapBack(page);
     await expect.poll(() => page.evaluate(() => settingsTest.route())).toBe('home');
     await page.close();
   });

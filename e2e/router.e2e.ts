@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { iconPaths } from '../src/components/base/iconPaths';
 import type { navigate } from '../src/navigation/navigation';
+import { tapBack } from './support/appRoad';
 import { DESKTOP, openDesktopTestPage } from './support/desktop';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 
@@ -38,7 +38,7 @@ async function slidesInAndOut(page: Page, width: number, back: (page: Page) => P
 describe('page stack on a phone', () => {
   it('slides a new page in from the right, and the back arrow of its bar slides it out again', async () => {
     const page = await openTestPage(session.browser, session.e2e.pageUrl('router'), 'routerTestReady');
-    await slidesInAndOut(page, PHONE.width, (p) => p.getByTestId('page-History').locator(`path[d="${iconPaths['arrow-left']}"]`).tap());
+    await slidesInAndOut(page, PHONE.width, (p) => tapBack(p.getByTestId('page-History')));
     await page.close();
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makePng } from '../src/test/fixtures/audio';
 import { fingerOn } from './support/finger';
 import { openTestPage, useBrowserAndHost } from './support/session';
-import { swipeIntoWindow } from './support/swipes';
+import { inWindow, swipeUntil } from './support/swipe';
 
 interface SettingsTest {
   navigate(path: string, params?: object): void;
@@ -54,7 +54,7 @@ describe('basic settings on a phone, by touch', () => {
     const slider = page.getByText('上下距离', { exact: true }).locator('xpath=..').getByRole('slider');
     const listBox = (await list.boundingBox())!;
     const x = listBox.x + listBox.width / 2;
-    await swipeIntoWindow(page, slider, { x, y: listBox.y + listBox.height * 0.7 }, { x, y: listBox.y + listBox.height * 0.3 }, { holdMs: 100 });
+    await swipeUntil(page, { x, y: listBox.y + listBox.height * 0.7 }, listBox.height * 0.4, () => inWindow(slider));
     const box = (await slider.boundingBox())!;
     const finger = await fingerOn(page);
     await finger.down({ x: box.x + 5, y: box.y + box.height / 2 });

@@ -4,6 +4,7 @@ import { DESKTOP, openDesktopTestPage } from './support/desktop';
 import { fingerOn } from './support/finger';
 import { touchDrag, type Size } from './support/phone';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 type SortableTest = {
   sorted: number[][];
@@ -151,8 +152,7 @@ describe('sortable list on a phone, by touch', () => {
     expect(await sorted(page)).toEqual([movedTo(1, 49)]);
     expect(from).toBeLessThan(box.top + H * 2);
     // After the drag a finger scrolls the list again.
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: PHONE.width / 2, y: box.top + 100 }, { x: PHONE.width / 2, y: box.top + 500 }, { steps: 12 });
+    await touchDrag(await touchChannel(page), { x: PHONE.width / 2, y: box.top + 100 }, { x: PHONE.width / 2, y: box.top + 500 }, { steps: 12 });
     await expect.poll(async () => (await list(page)).scrollTop).toBeLessThan(box.maxScroll - 100);
     await page.close();
   });

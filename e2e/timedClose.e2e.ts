@@ -5,6 +5,7 @@ import { restingBox } from './support/appRoad';
 import { DESKTOP, openDesktopAppScene } from './support/desktop';
 import { centreOf, touchDrag, type Point, type Size } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 declare const appTest: typeof AppTest;
 
@@ -76,9 +77,7 @@ describe('timed close wheels on a phone, by touch', () => {
   }
   /** A finger drawn up the wheel by `distance` in five moves 16 ms apart, and lifted at that speed, so that it flings on. */
   async function fling(page: Page, at: Point, distance: number) {
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, at, { x: at.x, y: at.y - distance }, { steps: 5, intervalMs: 16 });
-    await cdp.detach();
+    await touchDrag(await touchChannel(page), at, { x: at.x, y: at.y - distance }, { steps: 5, intervalMs: 16 });
   }
   const tapSwitch = (page: Page) => page.getByRole('switch').tap();
 

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Point } from './phone';
+import { touchChannel } from './swipe';
 
 export interface Finger {
   /** The finger touches the screen. */
@@ -18,7 +19,7 @@ export interface Finger {
  * Positions are sent as they are, fractions too, as a phone's touch screen reports them.
  */
 export async function fingerOn(page: Page): Promise<Finger> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const cdp = await touchChannel(page);
   let at = 0;
   let where: Point = { x: 0, y: 0 };
   const catchUp = () => (at = Math.max(at, Date.now() / 1000));
@@ -47,7 +48,6 @@ export async function fingerOn(page: Page): Promise<Finger> {
       }
       at += 0.001;
       await send('touchEnd', null);
-      await cdp.detach();
     },
   };
 }
