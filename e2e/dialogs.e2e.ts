@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makePng } from '../src/test/fixtures/audio';
 import type { dialogsTest as DialogsTest } from './pages/dialogsScene';
+import { tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { centreOf } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
 import { inWindow, swipeUntil } from './support/swipe';
@@ -129,21 +130,21 @@ describe('dialogs and panels opened by name, on a phone by touch', () => {
     await page.getByText('确认', { exact: true }).tap();
     expect(await panelName(page)).toBe('SimpleInput');
     expect(await page.getByLabel('输入框').inputValue()).toBe('https://example.org/plugin.txt');
-    await page.getByLabel('输入框').fill('https://example.org/plugin.js');
-    await page.getByText('确认', { exact: true }).tap();
+    await typeOnKeyboard(page.getByLabel('输入框'), 'https://example.org/plugin.js');
+    await tapOverKeyboard(page.getByText('确认', { exact: true }));
     await expect.poll(() => panelName(page)).toBeNull();
 
     await showDialog(page, 'SubscribePluginDialog');
     // Locators wait for their input, where a snapshot of the inputs taken at once may hold none yet.
     const inputs = page.getByTestId('dialog-card').locator('input');
     const [nameField, urlField] = [inputs.nth(0), inputs.nth(1)];
-    await nameField.fill('我的源');
-    await urlField.fill('https://example.org/list');
-    await page.getByText('保存', { exact: true }).tap();
+    await typeOnKeyboard(nameField, '我的源');
+    await typeOnKeyboard(urlField, 'https://example.org/list');
+    await tapOverKeyboard(page.getByText('保存', { exact: true }));
     expect(await dialogName(page)).toBe('SubscribePluginDialog');
     expect(await urlField.inputValue()).toBe('https://example.org/list');
-    await urlField.fill('https://example.org/list.json');
-    await page.getByText('保存', { exact: true }).tap();
+    await typeOnKeyboard(urlField, 'https://example.org/list.json');
+    await tapOverKeyboard(page.getByText('保存', { exact: true }));
     await expect.poll(() => dialogName(page)).toBeNull();
     expect(await answers(page)).toEqual([
       'input:https://example.org/plugin.txt',
@@ -159,14 +160,14 @@ describe('dialogs and panels opened by name, on a phone by touch', () => {
     await showPanel(page, 'ImportMusicSheet');
     await page.getByText('歌单源').tap();
     await page.getByText('￮ 支持分享链接').waitFor();
-    await page.getByLabel('输入框').fill('https://example.org/sheet/7');
-    await page.getByText('确认', { exact: true }).tap();
+    await typeOnKeyboard(page.getByLabel('输入框'), 'https://example.org/sheet/7');
+    await tapOverKeyboard(page.getByText('确认', { exact: true }));
     await page.getByText('发现2首歌曲! 现在开始导入吗?').waitFor();
     await page.getByTestId('dialog-card').getByText('确认', { exact: true }).tap();
     await page.getByText('添加到歌单 (2首)').waitFor();
     await page.getByText('新建歌单', { exact: true }).tap();
-    await page.getByLabel('输入框').fill('导入的歌单');
-    await page.getByText('确认', { exact: true }).tap();
+    await typeOnKeyboard(page.getByLabel('输入框'), '导入的歌单');
+    await tapOverKeyboard(page.getByText('确认', { exact: true }));
     await page.getByText('添加到歌单成功').waitFor();
     expect(await page.evaluate(() => dialogsTest.sheetByTitle('导入的歌单')?.songs)).toEqual([1, 2]);
     await expect.poll(() => panelName(page)).toBeNull();
@@ -182,8 +183,8 @@ describe('dialogs and panels opened by name, on a phone by touch', () => {
     expect(await page.getByPlaceholder('webdav服务地址').inputValue()).toBe('https://dav.example.org');
     const fields = page.getByTestId('panel-sheet').locator('input');
     expect(await fields.nth(2).getAttribute('type')).toBe('password');
-    await fields.nth(2).fill('secret');
-    await page.getByText('确认', { exact: true }).tap();
+    await typeOnKeyboard(fields.nth(2), 'secret');
+    await tapOverKeyboard(page.getByText('确认', { exact: true }));
     await expect.poll(() => panelName(page)).toBeNull();
 
     await showPanel(page, 'SimpleSelect');

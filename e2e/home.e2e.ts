@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDrawer, restingBox } from './support/appRoad';
+import { closeDrawer, restingBox, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { touchChannel } from './support/swipe';
@@ -114,8 +114,8 @@ describe('the home screen on a phone, by touch', () => {
     const mine = page.getByRole('tab', { name: /^我的歌单，共/ });
     expect(await mine.getAttribute('aria-label')).toBe('我的歌单，共1个');
     await page.getByLabel('新建歌单').tap();
-    await page.getByRole('textbox').fill('晨跑');
-    await page.getByText('确认').tap();
+    await typeOnKeyboard(page.getByRole('textbox'), '晨跑');
+    await tapOverKeyboard(page.getByText('确认'));
     await expect.poll(() => mine.getAttribute('aria-label')).toBe('我的歌单，共2个');
     expect((await state(page)).sheets).toEqual(['我喜欢', '晨跑']);
 

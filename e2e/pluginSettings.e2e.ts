@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconPaths } from '../src/components/base/iconPaths';
-import { restingBox, tapBack } from './support/appRoad';
+import { installOnPluginPage, openPluginManager, restingBox, tapBack } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
@@ -53,14 +53,10 @@ describe('plug-in management on a phone, by touch', () => {
   it('opens from the drawer; installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
     const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady');
     await page.evaluate(() => settingsTest.reset());
-    await page.getByLabel('打开侧边栏').tap();
-    await page.getByTestId('drawer').getByText('插件管理').tap();
+    await openPluginManager(page);
     await page.getByText('什么都没有呀~').waitFor();
 
-    await openInstallChoice(page, '从网络安装插件');
-    await page.getByPlaceholder('输入插件URL').fill(`${server.url}/plugins/road.js`);
-    await page.getByText('确认').tap();
-    await page.getByText('插件安装成功').waitFor();
+    await installOnPluginPage(page, `${server.url}/plugins/road.js`);
     await page.getByText('一路测试').waitFor();
 
     await page.getByText('插件安装成功').waitFor({ state: 'detached' });
@@ -116,10 +112,7 @@ describe('plug-in management on a phone, by touch', () => {
   it('installs every plug-in of a ".json" list document typed with a blank after it', async () => {
     const page = await openPluginPage();
     await page.getByText('什么都没有呀~').waitFor();
-    await openInstallChoice(page, '从网络安装插件');
-    await page.getByPlaceholder('输入插件URL').fill(` ${server.url}/plugins/list.json `);
-    await page.getByText('确认').tap();
-    await page.getByText('插件安装成功').waitFor();
+    await installOnPluginPage(page, ` ${server.url}/plugins/list.json `);
     await expect.poll(() => page.evaluate(() => settingsTest.plugins().map((plugin) => plugin.name).sort())).toEqual(['一路测试', '导入测试'].sort());
     await page.getByText('导入测试').waitFor();
     await page.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makePng } from '../src/test/fixtures/audio';
+import { tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { fingerOn } from './support/finger';
 import { openTestPage, useBrowserAndHost } from './support/session';
 import { inWindow, swipeUntil } from './support/swipe';
@@ -85,8 +86,8 @@ describe('basic settings on a phone, by touch', () => {
   it('takes a cache limit of 256 and shows "256.0MB"', async () => {
     const page = await openBasic();
     await page.getByText('音乐缓存上限').tap();
-    await page.getByPlaceholder('输入缓存占用上限，100M-8192M，单位M').fill('256');
-    await page.getByText('确认', { exact: true }).tap();
+    await typeOnKeyboard(page.getByPlaceholder('输入缓存占用上限，100M-8192M，单位M'), '256');
+    await tapOverKeyboard(page.getByText('确认', { exact: true }));
     await page.getByText('256.0MB').waitFor();
     expect(await page.evaluate(() => settingsTest.config('setting.basic.maxCacheSize'))).toBe(256 * 1024 * 1024);
   });
