@@ -7,11 +7,11 @@ declare const kitTest: KitTest;
 
 const rpx = (n: number) => (n * PHONE.width) / 750;
 
-describe('ui kit components in the browser', () => {
+describe('ui kit components on a phone, by touch', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit', '?scene=kit'), 'kitTestReady', { viewport: PHONE });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit', '?scene=kit'), 'kitTestReady');
     await page.getByText('我的歌单').waitFor();
     return page;
   }
@@ -46,7 +46,7 @@ describe('ui kit components in the browser', () => {
     const button = (await page.getByTestId('app-bar').getByRole('button').last().boundingBox())!;
     expect(button.x + button.width).toBeCloseTo(PHONE.width - rpx(24), 0);
     const menuButton = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
-    await page.mouse.click(menuButton.x, menuButton.y);
+    await page.touchscreen.tap(menuButton.x, menuButton.y);
     const entry = page.getByText('新建歌单');
     await expect.poll(() => entry.evaluate((el) => getComputedStyle(el.closest('[style*="opacity"]')!).opacity)).toBe('1');
 
@@ -69,17 +69,17 @@ describe('ui kit components in the browser', () => {
     // Elsewhere the blocker covers the page.
     expect(await topAt(page, 20, row.y + row.height / 2)).toMatchObject({ zIndex: '10010' });
 
-    await page.mouse.click(20, row.y + row.height / 2);
+    await page.touchscreen.tap(20, row.y + row.height / 2);
     await expect.poll(() => entry.evaluate((el) => getComputedStyle(el.closest('[style*="opacity"]')!).opacity)).toBe('0');
     expect(await log(page)).toEqual([]);
     // Closed, the menu lets the page take its touches again, under the card too.
-    await page.mouse.click(20, row.y + row.height / 2);
-    await page.mouse.click(card.x + card.width / 2, row.y + row.height / 2);
+    await page.touchscreen.tap(20, row.y + row.height / 2);
+    await page.touchscreen.tap(card.x + card.width / 2, row.y + row.height / 2);
     expect(await log(page)).toEqual(['row', 'row']);
 
-    await page.mouse.click(menuButton.x, menuButton.y);
+    await page.touchscreen.tap(menuButton.x, menuButton.y);
     await expect.poll(() => entry.evaluate((el) => getComputedStyle(el.closest('[style*="opacity"]')!).opacity)).toBe('1');
-    await entry.click();
+    await entry.tap();
     expect(await log(page)).toEqual(['menu:new']);
     await expect.poll(() => entry.evaluate((el) => getComputedStyle(el.closest('[style*="opacity"]')!).pointerEvents)).toBe('none');
     await page.close();
@@ -87,29 +87,43 @@ describe('ui kit components in the browser', () => {
 
   it('takes touches around a text button and a check box, as the design gives', async () => {
     const page = await open();
-    const text = await box(page, 'text-button');
+    /** The touchable's own box is the drawn one grown by `slop` on every side. */
+    const expectGrownBy = async (testId: string, slop: number) => {
+      const drawn = await box(page, testId);
+      const area = (await page.getByTestId(testId).getByRole('button').boundingBox())!;
+      for (const [grown, expected] of [
+        [area.x, drawn.x - slop],
+        [area.y, drawn.y - slop],
+        [area.width, drawn.width + 2 * slop],
+        [area.height, drawn.height + 2 * slop],
+      ]) expect(grown).toBeCloseTo(expected!, 0);
+      return drawn;
+    };
+    const text = await expectGrownBy('text-button', rpx(28));
     // Just outside the text: within the rpx 28 of the touch area.
-    await page.mouse.click(text.x + text.width / 2, text.y - rpx(20));
+    await page.touchscreen.tap(text.x + text.width / 2, text.y - rpx(20));
     await expect.poll(() => page.getByText('按下 1').count()).toBe(1);
-    await page.mouse.click(text.x + text.width / 2, text.y - rpx(40));
+    // Well outside it, beyond the few pixels a phone's browser moves a tap onto a touchable close by.
+    await page.touchscreen.tap(text.x + text.width / 2, text.y - rpx(28) - 30);
+    await page.waitForTimeout(300);
     expect(await page.getByText('按下 1').count()).toBe(1);
 
-    const checkbox = await box(page, 'checkbox');
+    const checkbox = await expectGrownBy('checkbox', rpx(24));
     const mark = () => page.getByTestId('checkbox').locator('svg').count();
-    await page.mouse.click(checkbox.x + checkbox.width + rpx(16), checkbox.y + checkbox.height / 2);
+    await page.touchscreen.tap(checkbox.x + checkbox.width + rpx(16), checkbox.y + checkbox.height / 2);
     await expect.poll(mark).toBe(1);
-    await page.mouse.click(checkbox.x + checkbox.width / 2, checkbox.y + checkbox.height / 2);
+    await page.touchscreen.tap(checkbox.x + checkbox.width / 2, checkbox.y + checkbox.height / 2);
     await expect.poll(mark).toBe(0);
     await page.close();
   });
 
-  it('sends Escape to the newest back handler, also after the page’s handler changed', async () => {
+  it('sends the back key (Escape) to the newest back handler, also after the page’s handler changed', async () => {
     const page = await open();
     await page.keyboard.press('Escape');
     expect(await log(page)).toEqual(['back:page 0']);
     await page.evaluate(() => kitTest.showOverlay(true));
     // The page's state changes after the overlay took the button.
-    await page.getByText('按下 0').click();
+    await page.getByText('按下 0').tap();
     await page.getByText('按下 1').waitFor();
     await page.keyboard.press('Escape');
     expect(await log(page)).toEqual(['back:overlay']);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeWav } from '../src/test/fixtures/audio';
 import { startMediaServer } from './support/mediaServer';
+import { newPhonePage } from './support/phone';
 import { useBrowserAndHost } from './support/session';
 
 type LyricTest = {
@@ -19,13 +20,13 @@ declare const lyricTest: LyricTest;
 
 const plugin = readFileSync(join(import.meta.dirname, 'fixtures', 'plugins', 'lyric-song.js'), 'utf8');
 
-describe('the floating lyric strip in Chromium', () => {
+describe('the floating lyric strip in a phone’s browser', () => {
   const session = useBrowserAndHost();
   let media: Awaited<ReturnType<typeof startMediaServer>>;
   let page: Page;
   beforeAll(async () => {
     media = await startMediaServer({ '/song.wav': { body: makeWav({ seconds: 8 }), type: 'audio/wav' } });
-    page = await session.browser.newPage();
+    page = await newPhonePage(session.browser);
     // The phone's own question for the floating-window permission: the user allows it.
     page.on('dialog', (dialog) => void dialog.accept());
   });

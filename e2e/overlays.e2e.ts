@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
+import { touchDrag } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 declare const appTest: typeof AppTest;
 
@@ -9,7 +11,7 @@ const rpx = (n: number) => (n * PHONE.width) / 750;
 /** The play list's sheet is 80 % of the window high. */
 const PLAY_LIST_TOP = PHONE.height * 0.2;
 
-describe('overlays of the app’s root in the browser', () => {
+describe('overlays of the app’s root on a phone, by touch', () => {
   const session = useBrowserAndHost();
 
   async function open(): Promise<Page> {
@@ -54,7 +56,7 @@ describe('overlays of the app’s root in the browser', () => {
     expect(await page.getByTestId('panel-mask').evaluate((mask) => getComputedStyle(mask.firstElementChild!).opacity)).toBe('0.5');
 
     const closing = page.evaluate(() => appTest.samplePanel(800));
-    await page.mouse.click(180, 100);
+    await page.touchscreen.tap(180, 100);
     const falling = await closing;
     const drawn = falling.filter((sample) => sample.top !== null);
     expect(isAscending(drawn.map((sample) => sample.top!))).toBe(true);
@@ -63,6 +65,7 @@ describe('overlays of the app’s root in the browser', () => {
     expect(falling.at(-1)).toMatchObject({ name: null, top: null });
 
     await openedPanel(page, 'PlayRate');
+    // The back key.
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => appTest.panelName())).toBeNull();
     expect(await page.getByTestId('panel-sheet').count()).toBe(0);
@@ -96,7 +99,7 @@ describe('overlays of the app’s root in the browser', () => {
     const page = await open();
     // A page opened after the root, with its menu open.
     await page.evaluate(() => appTest.mountLaterPage());
-    await page.locator('#later-page [role="button"]').last().click();
+    await page.locator('#later-page [role="button"]').last().tap();
     const entry = page.getByText('新建歌单');
     await expect.poll(() => entry.evaluate((el) => (el.closest('[style*="opacity"]') as HTMLElement).style.opacity)).toBe('1');
     const menuBox = (await entry.evaluate((el) => el.closest('[style*="opacity"]')!.getBoundingClientRect().toJSON())) as DOMRect;
@@ -122,23 +125,18 @@ describe('overlays of the app’s root in the browser', () => {
     await page.close();
   });
 
-  it('lets an upward swipe send a holding toast away at once', async () => {
+  it('lets an upward fling of a finger send a holding toast away at once', async () => {
     const page = await open();
     await page.evaluate(() => appTest.toast('上滑关闭', 10000));
     const card = () => page.getByTestId('toast').evaluate((strip) => (strip.firstElementChild as HTMLElement).style.opacity);
     await expect.poll(card).toBe('1');
-    const toasts = page.getByTestId('toast');
-    // From the strip's bottom edge upwards (the strip keeps the pointer once pressed). Moves come about one a
-    // frame, so 25 px a move is some 1500 px/s, well above a fling's least speed; a machine under load may
-    // space the moves too far apart to count as one swipe, so it is tried again, all well within the 10 s hold.
+    // A finger from the strip's bottom edge upwards, 100 px in four moves 16 ms apart: some 1500 px/s,
+    // well above a fling's least speed.
     const y = rpx(128) + rpx(100) - 3;
-    for (let attempt = 0; attempt < 5 && (await toasts.count()) > 0; attempt++) {
-      await page.mouse.move(180, y);
-      await page.mouse.down();
-      for (const step of [1, 2, 3, 4]) await page.mouse.move(180, y - step * 25);
-      await page.mouse.up();
-      await toasts.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
-    }
+    await touchDrag(await touchChannel(page), { x: 180, y }, { x: 180, y: y - 100 }, { steps: 4, intervalMs: 16 });
+    const toasts = page.getByTestId('toast');
+    // Sent away at once: it slides out over 500 ms, long before its 10 s hold would end.
+    await toasts.waitFor({ state: 'detached', timeout: 5_000 });
     expect(await toasts.count()).toBe(0);
     await page.close();
   });

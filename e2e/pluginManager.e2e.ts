@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixtureServer } from './support/fixtureServer';
+import { newPhonePage } from './support/phone';
 import { useBrowserAndHost } from './support/session';
 
 type Listed = { name: string; hash: string; path: string; state: string; version?: string };
@@ -18,7 +19,7 @@ declare const managerTest: ManagerTest;
 
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', 'plugins', name), 'utf8');
 
-describe('the plug-in manager in the browser', () => {
+describe('the plug-in manager in a phone’s browser', () => {
   const session = useBrowserAndHost();
   let server: Awaited<ReturnType<typeof startFixtureServer>>;
   beforeAll(async () => {
@@ -26,8 +27,8 @@ describe('the plug-in manager in the browser', () => {
   });
   afterAll(() => server?.close());
 
-  const open = async (page: Page) => {
-    await page.goto(session.e2e.pageUrl('pluginManager', '?loadMs=3000'));
+  /** Waits for the page's manager, set up without an error. */
+  const ready = async (page: Page) => {
     await page.waitForFunction(() => (window as unknown as { managerTestReady?: boolean }).managerTestReady === true, undefined, { timeout: 30_000 });
     expect(await page.evaluate(() => managerTest.setupError)).toBeNull();
   };
@@ -36,8 +37,9 @@ describe('the plug-in manager in the browser', () => {
   const titles = async (page: Page, hash: string) => (await page.evaluate(([h]) => managerTest.search(h, '晴天'), [hash] as const)).data;
 
   it('keeps a plug-in installed from a loopback address and one from a picked file across a reload and a host restart', async () => {
-    const page = await session.browser.newPage();
-    await open(page);
+    const page = await newPhonePage(session.browser);
+    await page.goto(session.e2e.pageUrl('pluginManager', '?loadMs=3000'));
+    await ready(page);
     expect(await page.evaluate(() => managerTest.list())).toEqual([]);
 
     const fromUrl = (await page.evaluate((url) => managerTest.installFromUrl(url), `${server.url}/plugins/catalogue-url.js`))!;
@@ -56,14 +58,15 @@ describe('the plug-in manager in the browser', () => {
 
     // A plug-in that never finishes loading does not hold up the others.
     await page.evaluate((text) => managerTest.putPluginFile('hang.js', text), fixture('loop-at-load.js'));
+    // The tab keeps its session: opened again, it is reloaded.
     await page.reload();
-    await open(page);
+    await ready(page);
     expect(await listed(page)).toEqual(installed);
     await expectWorking();
 
     await session.e2e.restart();
     await page.reload();
-    await open(page);
+    await ready(page);
     expect(await listed(page)).toEqual(installed);
     await expectWorking();
     await page.close();

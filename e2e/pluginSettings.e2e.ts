@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconPaths } from '../src/components/base/iconPaths';
-import { restingBox } from './support/appRoad';
+import { installOnPluginPage, openPluginManager, restingBox, tapBack } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
+import { touchDrag } from './support/phone';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
+import { touchChannel } from './support/swipe';
 
 type SettingsTest = {
   reset(): Promise<void>;
@@ -19,7 +21,7 @@ declare const settingsTest: SettingsTest;
 const rpx = (n: number) => (n * PHONE.width) / 750;
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', 'plugins', name));
 
-describe('plug-in management in the browser', () => {
+describe('plug-in management on a phone, by touch', () => {
   const session = useBrowserAndHost();
   let server: Awaited<ReturnType<typeof startFixtureServer>>;
   beforeAll(async () => {
@@ -34,31 +36,27 @@ describe('plug-in management in the browser', () => {
   };
   /** The plug-in settings on a device without plug-ins. */
   const openPluginPage = async () => {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady', { viewport: PHONE });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady');
     await page.evaluate(() => settingsTest.reset());
     await page.evaluate(() => settingsTest.openPluginSetting());
     return page;
   };
   const openInstallChoice = async (page: Page, choice: string) => {
-    await page.locator(`path[d="${iconPaths.plus}"]`).last().click();
-    await page.getByText(choice).click();
+    await page.locator(`path[d="${iconPaths.plus}"]`).last().tap();
+    await page.getByText(choice).tap();
   };
   const openMenuEntry = async (page: Page, entry: string) => {
-    await page.locator(`path[d="${iconPaths['dots-vertical']}"]`).click();
-    await page.getByText(entry).click();
+    await page.locator(`path[d="${iconPaths['dots-vertical']}"]`).tap();
+    await page.getByText(entry).tap();
   };
 
   it('opens from the drawer; installs from an address and from a file, switches one off, sorts them and uninstalls one', async () => {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady', { viewport: PHONE });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('pluginSettings'), 'settingsTestReady');
     await page.evaluate(() => settingsTest.reset());
-    await page.getByLabel('打开侧边栏').click();
-    await page.getByTestId('drawer').getByText('插件管理').click();
+    await openPluginManager(page);
     await page.getByText('什么都没有呀~').waitFor();
 
-    await openInstallChoice(page, '从网络安装插件');
-    await page.getByPlaceholder('输入插件URL').fill(`${server.url}/plugins/road.js`);
-    await page.getByText('确认').click();
-    await page.getByText('插件安装成功').waitFor();
+    await installOnPluginPage(page, `${server.url}/plugins/road.js`);
     await page.getByText('一路测试').waitFor();
 
     await page.getByText('插件安装成功').waitFor({ state: 'detached' });
@@ -74,40 +72,39 @@ describe('plug-in management in the browser', () => {
     await page.getByText('导入测试').waitFor();
     expect(await drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['一路测试', '导入测试']);
 
-    await page.getByRole('switch').first().click();
+    await page.getByRole('switch').first().tap();
     await expect.poll(() => page.evaluate(() => settingsTest.plugins().map((plugin) => plugin.name))).toEqual(['导入测试']);
     expect(await page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
 
-    // The second row's handle, dragged above the first.
+    // The second row's handle, dragged above the first by a finger held still there before it
+    // lifts, as a hand drops an entry: lifted at speed it would fling, and the browser takes a tap
+    // right after a fling for the touch that stops it.
     await openMenuEntry(page, '插件排序');
     await page.getByText('完成').waitFor();
     const second = await restingBox(page.getByText('导入测试', { exact: true }).last());
     const handleX = PHONE.width - rpx(50);
     const from = second.y + second.height / 2;
-    await page.mouse.move(handleX, from);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(handleX, from - (rpx(96) * 1.2 * step) / 12);
-    await page.mouse.up();
+    await touchDrag(await touchChannel(page), { x: handleX, y: from }, { x: handleX, y: from - rpx(96) * 1.2 }, { steps: 12, holdMs: 100 });
     await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
-    await page.getByText('完成').click();
+    await page.getByText('完成').tap();
     await page.getByText('已保存').waitFor();
     expect(await page.evaluate(() => settingsTest.meta())).toEqual({ 导入测试: { order: 0 }, 一路测试: { enabled: false, order: 1 } });
 
     expect(await page.evaluate(() => settingsTest.route())).toBe('/pluginsetting/sort');
-    await page.keyboard.press('Escape');
+    await tapBack(page);
     await page.getByText('完成').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => settingsTest.route())).toBe('/pluginsetting/list');
     await expect.poll(() => drawnOrder(page, ['一路测试', '导入测试'])).toEqual(['导入测试', '一路测试']);
 
-    await page.getByText('卸载插件').first().click();
+    await page.getByText('卸载插件').first().tap();
     await page.getByText('确认卸载插件「导入测试」吗').waitFor();
-    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('确认', { exact: true }).tap();
     await page.getByText('卸载成功~').waitFor();
     await page.getByText('导入测试').waitFor({ state: 'detached' });
     expect(await page.getByText('一路测试').count()).toBe(1);
 
     // Back from the list leaves the settings page.
-    await page.keyboard.press('Escape');
+    await tapBack(page);
     await expect.poll(() => page.evaluate(() => settingsTest.route())).toBe('home');
     await page.close();
   });
@@ -115,10 +112,7 @@ describe('plug-in management in the browser', () => {
   it('installs every plug-in of a ".json" list document typed with a blank after it', async () => {
     const page = await openPluginPage();
     await page.getByText('什么都没有呀~').waitFor();
-    await openInstallChoice(page, '从网络安装插件');
-    await page.getByPlaceholder('输入插件URL').fill(` ${server.url}/plugins/list.json `);
-    await page.getByText('确认').click();
-    await page.getByText('插件安装成功').waitFor();
+    await installOnPluginPage(page, ` ${server.url}/plugins/list.json `);
     await expect.poll(() => page.evaluate(() => settingsTest.plugins().map((plugin) => plugin.name).sort())).toEqual(['一路测试', '导入测试'].sort());
     await page.getByText('导入测试').waitFor();
     await page.close();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
+import { openDesktopTestPage } from './support/desktop';
+import { fingerPointer, mousePointer, type Pointer } from './support/finger';
+import { openTestPage, useBrowserAndHost } from './support/session';
 
 type UiKitTest = {
   log: string[];
@@ -16,18 +18,27 @@ type UiKitTest = {
 declare const uikitTest: UiKitTest;
 
 
-describe('ui kit groundwork in the browser', () => {
-  const session = useBrowserAndHost();
+const session = useBrowserAndHost();
+const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
+const text = (page: Page, id: string) => page.getByTestId(id).textContent();
+const log = (page: Page) => page.evaluate(() => uikitTest.log.splice(0));
 
+/** Drags the slider from its start to past its end, 10 px a move: each step is reported, then the end. */
+async function dragSliderThroughSteps(page: Page, pointer: Pointer) {
+  const slider = await box(page, '[data-testid="slider"]');
+  const y = slider.y + slider.height / 2;
+  await pointer.down({ x: slider.x + 2, y });
+  for (let x = slider.x + 2; x <= slider.x + slider.width + 20; x += 10) await pointer.move({ x, y });
+  await pointer.up();
+  await expect.poll(() => page.evaluate(() => uikitTest.log.slice())).toEqual(['slider:1', 'slider:2', 'slider:3', 'slider-done:3']);
+}
+
+describe('ui kit groundwork on a phone', () => {
   async function open(query = ''): Promise<Page> {
-    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit', query), 'uikitTestReady', { viewport: PHONE, colorScheme: 'light' });
+    const page = await openTestPage(session.browser, session.e2e.pageUrl('uikit', query), 'uikitTestReady', { colorScheme: 'light' });
     await page.getByTestId('orientation').waitFor();
     return page;
   }
-
-  const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
-  const text = (page: Page, id: string) => page.getByTestId(id).textContent();
-  const log = (page: Page) => page.evaluate(() => uikitTest.log.splice(0));
 
   /** The colour drawn at a point of the page, read back from a screenshot. */
   async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
@@ -72,12 +83,12 @@ describe('ui kit groundwork in the browser', () => {
     expect(await page.getByTestId('portal-first').count()).toBe(0);
 
     // Three whole-window portal layers lie over the page; the button below still takes the press.
-    await page.getByTestId('under-portals').click();
-    expect(await page.getByTestId('under-portals').textContent()).toBe('pressed 1');
+    await page.getByTestId('under-portals').tap();
+    await expect.poll(() => page.getByTestId('under-portals').textContent()).toBe('pressed 1');
     await page.close();
   });
 
-  it('sends Escape and the browser back button to the newest back handler, staying in the app', async () => {
+  it('sends the back key (Escape) and the browser back button to the newest back handler, staying in the app', async () => {
     const page = await open();
     const loadedAt = await page.evaluate(() => uikitTest.loadedAt);
     await page.evaluate(() => {
@@ -89,7 +100,7 @@ describe('ui kit groundwork in the browser', () => {
     expect(await log(page)).toEqual(['back:watcher', 'back:dialog']);
 
     // The first touch arms the history entry that keeps the back button in the app.
-    await page.getByTestId('under-portals').click();
+    await page.getByTestId('under-portals').tap();
     await page.evaluate(() => uikitTest.removeBackHandler('dialog'));
     for (let i = 0; i < 2; i++) {
       await page.goBack();
@@ -104,17 +115,11 @@ describe('ui kit groundwork in the browser', () => {
     await page.close();
   });
 
-  it('drags the slider through each step and draws the gesture libraries, a glyph and a gradient', async () => {
+  it('drags the slider through each step under a finger and draws the gesture libraries, a glyph and a gradient', async () => {
     const page = await open();
-    const slider = await box(page, '[data-testid="slider"]');
-    const y = slider.y + slider.height / 2;
-    await page.mouse.move(slider.x + 2, y);
-    await page.mouse.down();
-    for (let x = slider.x + 2; x <= slider.x + slider.width + 20; x += 10) await page.mouse.move(x, y);
-    await page.mouse.up();
-    expect(await log(page)).toEqual(['slider:1', 'slider:2', 'slider:3', 'slider-done:3']);
+    await dragSliderThroughSteps(page, await fingerPointer(page));
 
-    await page.getByTestId('tap-target').click();
+    await page.getByTestId('tap-target').tap();
     await expect.poll(() => page.getByTestId('tap-target').textContent()).toBe('tapped 1');
 
     const gradient = await box(page, '[data-testid="gradient"]');
@@ -143,6 +148,14 @@ describe('ui kit groundwork in the browser', () => {
     const opened = page.context().waitForEvent('page');
     await page.evaluate((url) => uikitTest.openLink(url), session.e2e.host.url + '/');
     expect((await opened).url()).toContain(session.e2e.host.url);
+    await page.close();
+  });
+});
+
+describe('ui kit groundwork on a desktop, by mouse', () => {
+  it('drags the slider through each step under the mouse', async () => {
+    const page = await openDesktopTestPage(session.browser, session.e2e.pageUrl('uikit'), 'uikitTestReady');
+    await dragSliderThroughSteps(page, mousePointer(page));
     await page.close();
   });
 });

@@ -89,12 +89,6 @@ Object.assign(window, {
       while (!rowShown(foot));
       return performance.now() - start;
     },
-    /** Scrolls to the foot of the list and lets it answer for a few frames. */
-    scrollToEnd: async () => {
-      const list = scroller();
-      list.scrollTop = list.scrollHeight;
-      for (let i = 0; i < 10; i++) await frame();
-    },
     endReachedCalls: () => endReachedCalls,
   },
   musicListTestReady: true,

@@ -28,6 +28,9 @@ export interface SliderProps {
 
 const THUMB = rpx(32);
 const TRACK = rpx(6);
+// A finger on the slider is the slider's: in a browser it would otherwise start the page's own
+// panning, after which the moves come only a few times a second and the thumb lags the finger.
+const touchWebStyle = { touchAction: 'none' } as ViewStyle;
 
 /** A horizontal slider: tap or drag anywhere along it. */
 export function Slider({
@@ -75,7 +78,7 @@ export function Slider({
   return (
     <View
       testID={testID}
-      style={[styles.container, style]}
+      style={[styles.container, touchWebStyle, style]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityValue={{ min: minimumValue, max: maximumValue, now: current }}
