@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IconName } from '../src/components/base/iconPaths';
 import { openApp, placePlugins, waitForHome } from './support/appRoad';
 import { launchChromium } from './support/chromium';
 import { startFixtureServer } from './support/fixtureServer';
 import { startE2EHost } from './support/host';
 import { PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
-import { byArrow, byBrowserBack, expectWindowKept, Finger, glyphButton, onTop, popAll, push, screenshotOf, shownText, slidIn, type Stop, type Walk } from './support/routeTour';
+import { byArrow, byBrowserBack, expectWindowKept, Finger, focusRing, glyphButton, onTop, popAll, push, screenshotOf, shownText, slidIn, type Stop, type Walk } from './support/routeTour';
 import type { E2EHost } from './support/session';
 
 /** What the search for the catalogue's pages types, and the song it plays. */
@@ -66,7 +66,15 @@ const DRAWER = stop({
   leaveByTouch: ({ finger }) => finger.tapAt(0.95, 0.5),
 });
 
-const SEARCH = stop({ route: 'search-page', name: 'search', reach: 'the home’s search field', open: tapButton('点击这里开始搜索'), shown: (page) => onTop(page, page.getByLabel('搜索框')), musicBar: true });
+/** The search page, once its field has taken the focus (after the page slid in). */
+const SEARCH = stop({
+  route: 'search-page',
+  name: 'search',
+  reach: 'the home’s search field',
+  open: tapButton('点击这里开始搜索'),
+  shown: (page) => onTop(page, page.getByLabel('搜索框')).and(page.locator(':focus')),
+  musicBar: true,
+});
 
 /** The search page with the query's results, typed as the phone's keyboard does. */
 const SEARCHED: Stop = {
@@ -79,6 +87,7 @@ const SEARCHED: Stop = {
     await field.press('Enter');
     await shownText(walk.page, CURRENT_SONG).waitFor();
   },
+  shown: (page) => onTop(page, page.getByLabel('搜索框')),
 };
 
 const TOP_LISTS = stop({ route: 'top-list', name: 'top lists', reach: 'the home’s tile 榜单', open: tapText('榜单'), shown: byId('page-TopList'), musicBar: true });
@@ -192,6 +201,7 @@ describe('every page of the app, pushed by touch on a phone, keeps the document 
         it.each(STOPS.map((stop) => [`${stop.route}: ${stop.name}, by ${stop.reach}`, stop] as const))('%s', async (_, stop) => {
           await push(walk, stop);
           await expectWindowKept(walk, stop);
+          expect(await focusRing(walk.page), 'a focus ring drawn').toBeNull();
           await screenshotOf(walk.page, name, theme, stop.name);
           await popAll(walk, stop, byArrow(walk));
 

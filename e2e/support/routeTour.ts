@@ -231,6 +231,20 @@ export async function expectWindowKept(walk: Walk, stop: Stop): Promise<void> {
   expect(await uncoveredAtCentre(musicBar(page)), 'nothing lies over the music bar').toBe(true);
 }
 
+/**
+ * The focus ring the browser draws around the focused element, if it draws one: a phone's text
+ * field shows its caret and no ring.
+ */
+export const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused?.matches(':focus-visible')) return null;
+    // "auto" is the platform's ring, drawn whatever the width says.
+    const { outlineStyle, outlineWidth } = getComputedStyle(focused);
+    const drawn = outlineStyle === 'auto' || (outlineStyle !== 'none' && outlineWidth !== '0px');
+    return drawn ? `${outlineStyle} ${outlineWidth} around ${focused.outerHTML.slice(0, 120)}` : null;
+  });
+
 /** Where the screenshots of the walk go, when `ROUTE_TOUR_SHOTS` names a folder. */
 export async function screenshotOf(page: Page, ...name: string[]): Promise<void> {
   const folder = process.env.ROUTE_TOUR_SHOTS;
