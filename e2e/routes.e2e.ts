@@ -94,8 +94,8 @@ const TOP_LISTS = stop({ route: 'top-list', name: 'top lists', reach: 'the home�
 const TOP_LIST = stop({ route: 'top-list-detail', name: 'a top list', from: TOP_LISTS, reach: '榜单 → 热歌榜', open: tapText('热歌榜'), shown: byId('page-TopListDetail'), musicBar: true });
 const RECOMMENDED = stop({ route: 'recommend-sheets', name: 'recommended sheets', reach: 'the home’s tile 推荐歌单', open: tapText('推荐歌单'), shown: byId('page-RecommendSheets'), musicBar: true });
 const LOCAL = stop({ route: 'local', name: 'local music', reach: 'the home’s tile 本地音乐', open: tapText('本地音乐'), shown: byText('本地音乐'), musicBar: true });
-const SETTING_PLUGINS = stop({ route: 'setting', name: 'settings: plug-ins', from: DRAWER, reach: 'drawer → 插件管理', open: tapText('插件管理'), shown: byText('插件管理'), musicBar: false });
-const SETTING_THEME = stop({ route: 'setting', name: 'settings: theme', from: DRAWER, reach: 'drawer → 主题设置', open: tapText('主题设置'), shown: byText('跟随系统深色设置'), musicBar: false });
+const SETTING_PLUGINS = stop({ route: 'setting', name: 'plug-in settings', from: DRAWER, reach: 'drawer → 插件管理', open: tapText('插件管理'), shown: byText('插件管理'), musicBar: false });
+const SETTING_THEME = stop({ route: 'setting', name: 'theme settings', from: DRAWER, reach: 'drawer → 主题设置', open: tapText('主题设置'), shown: byText('跟随系统深色设置'), musicBar: false });
 
 /** Chooses the walk's theme on the theme page, by touch, and comes home. */
 async function chooseTheme(walk: Walk): Promise<void> {
@@ -127,15 +127,15 @@ const STOPS: Stop[] = [
   // Its arrow goes up a folder and does nothing at the top of the storage: there the phone's back leaves it.
   stop({ route: 'file-selector', name: 'the file selector', from: LOCAL, reach: '本地音乐 → ⋮ → 扫描本地音乐', open: tapMenu('扫描本地音乐'), shown: byId('file-selector-path'), musicBar: false, leaveByTouch: (walk) => byBrowserBack(walk)() }),
   stop({ route: 'local-sheet-detail', name: 'my sheet', reach: 'the home’s sheet 我喜欢', open: tapText('我喜欢'), shown: byId('page-SheetDetail'), musicBar: true }),
-  stop({ route: 'setting', name: 'settings: basic', from: DRAWER, reach: 'drawer → 基本设置', open: tapText('基本设置'), shown: byText('基本设置'), musicBar: false }),
+  stop({ route: 'setting', name: 'basic settings', from: DRAWER, reach: 'drawer → 基本设置', open: tapText('基本设置'), shown: byText('基本设置'), musicBar: false }),
   SETTING_PLUGINS,
-  stop({ route: 'setting', name: 'settings: plug-in order', from: SETTING_PLUGINS, reach: 'drawer → 插件管理 → ⋮ → 插件排序', open: tapMenu('插件排序'), shown: byButton('完成'), musicBar: false }),
-  stop({ route: 'setting', name: 'settings: subscriptions', from: SETTING_PLUGINS, reach: 'drawer → 插件管理 → ⋮ → 订阅设置', open: tapMenu('订阅设置'), shown: (page) => glyphButton(page, 'plus'), musicBar: false }),
+  stop({ route: 'setting', name: 'plug-in order', from: SETTING_PLUGINS, reach: 'drawer → 插件管理 → ⋮ → 插件排序', open: tapMenu('插件排序'), shown: byButton('完成'), musicBar: false }),
+  stop({ route: 'setting', name: 'plug-in subscriptions', from: SETTING_PLUGINS, reach: 'drawer → 插件管理 → ⋮ → 订阅设置', open: tapMenu('订阅设置'), shown: (page) => glyphButton(page, 'plus'), musicBar: false }),
   SETTING_THEME,
   // Opening it puts the custom theme on: the walk's own theme is chosen again after.
   stop({ route: 'set-custom-theme', name: 'the custom theme', from: SETTING_THEME, reach: 'drawer → 主题设置 → 自定义背景', open: tapButton('自定义背景'), shown: byButton('完成'), musicBar: false, undo: chooseTheme }),
-  stop({ route: 'setting', name: 'settings: backup', from: DRAWER, reach: 'drawer → 备份与恢复', open: tapText('备份与恢复'), shown: byText('备份与恢复'), musicBar: false }),
-  stop({ route: 'setting', name: 'settings: about', from: DRAWER, reach: 'drawer → 关于 Corvalune', open: tapText('关于 Corvalune'), shown: byText('关于Corvalune'), musicBar: false }),
+  stop({ route: 'setting', name: 'backup and restore', from: DRAWER, reach: 'drawer → 备份与恢复', open: tapText('备份与恢复'), shown: byText('备份与恢复'), musicBar: false }),
+  stop({ route: 'setting', name: 'about', from: DRAWER, reach: 'drawer → 关于 Corvalune', open: tapText('关于 Corvalune'), shown: byText('关于Corvalune'), musicBar: false }),
   stop({ route: 'permissions', name: 'permissions', from: DRAWER, reach: 'drawer → 权限管理', open: tapText('权限管理'), shown: byText('权限管理'), musicBar: false }),
 ];
 
