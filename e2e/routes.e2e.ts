@@ -6,7 +6,7 @@ import { launchChromium } from './support/chromium';
 import { startFixtureServer } from './support/fixtureServer';
 import { startE2EHost } from './support/host';
 import { PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
-import { byArrow, byBrowserBack, expectWindowKept, Finger, focusRing, glyphButton, onTop, popAll, push, screenshotOf, shownText, slidIn, type Stop, type Walk } from './support/routeTour';
+import { byArrow, byBrowserBack, expectWindowKept, Thumb, focusRing, glyphButton, onTop, popAll, push, screenshotOf, shownText, slidIn, type Stop, type Walk } from './support/routeTour';
 import type { E2EHost } from './support/session';
 
 /** What the search for the catalogue's pages types, and the song it plays. */
@@ -21,18 +21,18 @@ const byText = (text: string) => (page: Page) => shownText(page, text);
 const byButton = (name: string) => (page: Page) => onTop(page, page.getByRole('button', { name, exact: true }));
 
 // The taps that open a page.
-const tapText = (text: string) => ({ page, finger }: Walk) => finger.tap(shownText(page, text));
-const tapButton = (name: string) => ({ page, finger }: Walk) => finger.tap(byButton(name)(page));
-const tapGlyph = (name: IconName) => ({ page, finger }: Walk) => finger.tap(glyphButton(page, name).first());
+const tapText = (text: string) => ({ page, thumb }: Walk) => thumb.tap(shownText(page, text));
+const tapButton = (name: string) => ({ page, thumb }: Walk) => thumb.tap(byButton(name)(page));
+const tapGlyph = (name: IconName) => ({ page, thumb }: Walk) => thumb.tap(glyphButton(page, name).first());
 /** An entry of the top bar's menu; the menus of every page stand in one layer above them, the newest last. */
-const tapMenu = (title: string) => async ({ page, finger }: Walk) => {
-  await finger.tap(glyphButton(page, 'dots-vertical').first());
-  await finger.tap(page.getByText(title, { exact: true }).last());
+const tapMenu = (title: string) => async ({ page, thumb }: Walk) => {
+  await thumb.tap(glyphButton(page, 'dots-vertical').first());
+  await thumb.tap(page.getByText(title, { exact: true }).last());
 };
 /** A tab of the search results, then a row of it. */
-const tapResult = (tab: string, row: string) => async ({ page, finger }: Walk) => {
-  await finger.tap(page.getByRole('tab', { name: tab, exact: true }));
-  await finger.tap(shownText(page, row));
+const tapResult = (tab: string, row: string) => async ({ page, thumb }: Walk) => {
+  await thumb.tap(page.getByRole('tab', { name: tab, exact: true }));
+  await thumb.tap(shownText(page, row));
 };
 
 const HOME: Stop = {
@@ -44,7 +44,7 @@ const HOME: Stop = {
   musicBar: true,
 };
 
-/** The home once the launch picture over it has gone, so that a finger reaches it. */
+/** The home once the launch picture over it has gone, so that a thumb reaches it. */
 async function homeReady(page: Page): Promise<void> {
   await waitForHome(page);
   await page.locator('#splash').waitFor({ state: 'detached' });
@@ -63,7 +63,7 @@ const DRAWER = stop({
   musicBar: false,
   layer: true,
   // A tap on the scrim beside it.
-  leaveByTouch: ({ finger }) => finger.tapAt(0.95, 0.5),
+  leaveByTouch: ({ thumb }) => thumb.tapAt(0.95, 0.5),
 });
 
 /** The search page, once its field has taken the focus (after the page slid in). */
@@ -101,12 +101,12 @@ const SETTING_THEME = stop({ route: 'setting', name: 'theme settings', from: DRA
 async function chooseTheme(walk: Walk): Promise<void> {
   await push(walk, SETTING_THEME);
   const card = byButton(walk.theme)(walk.page);
-  await walk.finger.tap(card);
+  await walk.thumb.tap(card);
   await card.and(walk.page.locator('[aria-selected="true"]')).waitFor();
   await popAll(walk, SETTING_THEME, byArrow(walk));
 }
 
-/** One row a page: its route, how a finger reaches it, what shows it, and whether it has the music bar. */
+/** One row a page: its route, how a thumb reaches it, what shows it, and whether it has the music bar. */
 const STOPS: Stop[] = [
   HOME,
   DRAWER,
@@ -114,7 +114,7 @@ const STOPS: Stop[] = [
   stop({ route: 'album-detail', name: 'an album', from: SEARCHED, reach: 'search → 专辑 → an album', open: tapResult('专辑', `${QUERY} 专辑1`), shown: byId('page-AlbumDetail'), musicBar: true }),
   stop({ route: 'artist-detail', name: 'an artist', from: SEARCHED, reach: 'search → 作者 → an artist', open: tapResult('作者', `${QUERY} 歌手`), shown: byId('page-ArtistDetail'), musicBar: true }),
   stop({ route: 'plugin-sheet-detail', name: 'a found sheet', from: SEARCHED, reach: 'search → 歌单 → a sheet', open: tapResult('歌单', `${QUERY} 歌单1`), shown: byId('page-PluginSheetDetail'), musicBar: true }),
-  stop({ route: 'music-detail', name: 'the player', reach: 'the music bar', open: ({ page, finger }) => finger.tap(byId('music-bar-strip')(page)), shown: byId('page-MusicDetail'), musicBar: false }),
+  stop({ route: 'music-detail', name: 'the player', reach: 'the music bar', open: ({ page, thumb }) => thumb.tap(byId('music-bar-strip')(page)), shown: byId('page-MusicDetail'), musicBar: false }),
   TOP_LISTS,
   TOP_LIST,
   stop({ route: 'music-list-editor', name: 'the list editor', from: TOP_LIST, reach: '榜单 → 热歌榜 → ⋮ → 批量编辑', open: tapMenu('批量编辑'), shown: byId('page-MusicListEditor'), musicBar: false }),
@@ -169,7 +169,7 @@ describe('every page of the app, pushed by touch on a phone, keeps the document 
         server = await startFixtureServer(() => host.host.url);
         await placePlugins(host, server.url, ['tour.js']);
         walk.page = await openApp(browser, host, window);
-        walk.finger = await Finger.on(walk.page);
+        walk.thumb = await Thumb.on(walk.page);
         await homeReady(walk.page);
       });
       afterAll(async () => {
@@ -187,8 +187,8 @@ describe('every page of the app, pushed by touch on a phone, keeps the document 
 
       it('makes a song current from the search, paused, for the pages with a music bar', async () => {
         await push(walk, SEARCHED);
-        await walk.finger.tap(shownText(walk.page, CURRENT_SONG));
-        await walk.finger.tap(onTop(walk.page, walk.page.getByLabel('播放或暂停歌曲')));
+        await walk.thumb.tap(shownText(walk.page, CURRENT_SONG));
+        await walk.thumb.tap(onTop(walk.page, walk.page.getByLabel('播放或暂停歌曲')));
         await popAll(walk, SEARCH, byArrow(walk));
       });
 

@@ -19,15 +19,15 @@ export const glyphButton = (page: Page, name: IconName): Locator => page.getByRo
 /** The text as the page on top shows it. */
 export const shownText = (page: Page, text: string): Locator => onTop(page, page.getByText(text, { exact: true }));
 
-/** The walk's page, its finger and window, and the theme its pages are seen in. */
+/** The walk's page, its thumb and window, and the theme its pages are seen in. */
 export interface Walk {
   page: Page;
-  finger: Finger;
+  thumb: Thumb;
   window: Size;
   theme: string;
 }
 
-/** One page of the app, and how a finger reaches it from the page it is opened on. */
+/** One page of the app, and how a thumb reaches it from the page it is opened on. */
 export interface Stop {
   /** The router's route it shows (the home's, for the drawer that lies over the home). */
   route: RoutePath;
@@ -45,7 +45,7 @@ export interface Stop {
   musicBar: boolean;
   /** It lies over the page it is opened from (the drawer over the home), which stays uncovered beneath. */
   layer?: true;
-  /** How a finger leaves it, when not by a back arrow. */
+  /** How a thumb leaves it, when not by a back arrow. */
   leaveByTouch?: (walk: Walk) => Promise<void>;
   /** Puts back what opening it changed, once the walk is home again. */
   undo?: (walk: Walk) => Promise<void>;
@@ -80,8 +80,8 @@ export async function popAll(walk: Walk, stop: Stop, leave: (stop: Stop) => Prom
   }
 }
 
-/** Leaves by the back arrow of the page on top, or as a finger leaves a layer. */
-export const byArrow = (walk: Walk) => (stop: Stop) => (stop.leaveByTouch ? stop.leaveByTouch(walk) : walk.finger.tap(glyphButton(walk.page, 'arrow-left')));
+/** Leaves by the back arrow of the page on top, or as a thumb leaves a layer. */
+export const byArrow = (walk: Walk) => (stop: Stop) => (stop.leaveByTouch ? stop.leaveByTouch(walk) : walk.thumb.tap(glyphButton(walk.page, 'arrow-left')));
 
 /** Leaves by the browser's Back, which the app takes as the phone's back key. */
 export const byBrowserBack = (walk: Walk) => async () => void (await walk.page.goBack());
@@ -89,15 +89,15 @@ export const byBrowserBack = (walk: Walk) => async () => void (await walk.page.g
 /** More than any list of the app needs to bring an entry into the window. */
 const MAX_SWIPES = 8;
 
-/** Taps as a finger does: what lies outside the window is first brought in by a swipe of its list. */
-export class Finger {
+/** Taps as a thumb does: what lies outside the window is first brought in by a swipe of its list. */
+export class Thumb {
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
   ) {}
 
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page));
+  static async on(page: Page): Promise<Thumb> {
+    return new Thumb(page, await page.context().newCDPSession(page));
   }
 
   /** Swipes the element's list until the element is uncovered in the window, then taps it. */
@@ -173,7 +173,7 @@ async function atRest(element: Locator, window?: Size): Promise<Box> {
   return box;
 }
 
-/** The element is what a finger at its centre touches: inside the window, and nothing over it there. */
+/** The element is what a thumb at its centre touches: inside the window, and nothing over it there. */
 const uncoveredAtCentre = (element: Locator) =>
   element.evaluate((shown) => {
     const { x, y, width, height } = shown.getBoundingClientRect();
