@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { createFakePlatform } from '../src/platform/fakes';
 import { installPlatform } from '../src/platform/registry';
 import { createWebPlatform } from '../src/platform/web';
+import { workerSandbox } from '../src/app/workerSandbox';
 import type { MusicRecord } from '../src/services/mediaTypes';
 import { median, type Figure } from './figures';
 
@@ -37,7 +38,7 @@ const song = (sheet: number, i: number): MusicRecord => ({
 
 /** Fills the folders through the app's own stores over the host, as a long-used phone would hold them. */
 async function writeDataFolder(host: DeviceHost, storageDir: string, dataDir: string): Promise<number> {
-  const web = await createWebPlatform({ baseUrl: host.url, token: host.token });
+  const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: host.url, token: host.token });
   installPlatform({ ...createFakePlatform(), ...web.ports });
   const [{ MusicSheet }, { LocalMusicSheet }, { Config }] = await Promise.all([
     import('../src/library/musicSheet'),

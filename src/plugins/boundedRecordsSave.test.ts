@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTempHost } from '../../device/testing/tempHost';
 import { createFakePlatform } from '../platform/fakes';
 import { createWebPlatform, type WebPlatform } from '../platform/web';
+import { workerSandbox } from '../app/workerSandbox';
 import type { MusicRecord } from '../services/mediaTypes';
 import { freshStart } from '../test/freshStart';
 import { jsonBytes, recordOfBytes } from '../test/recordOfBytes';
@@ -56,7 +57,7 @@ describe('a full play list and history of records at the record limit', () => {
 
   /** The app's stores on the web adapters of the temporary host; the rest on fakes. */
   async function startApp(): Promise<WebPlatform> {
-    const web = await createWebPlatform({ baseUrl: temp.host.url, token: temp.host.token });
+    const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: temp.host.url, token: temp.host.token });
     await freshStart(createFakePlatform());
     // The registry of the fresh module graph, which the stores imported below use.
     const { installPlatform } = await import('../platform/registry');
