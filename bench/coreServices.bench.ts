@@ -3,7 +3,7 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startTempHost } from '../device/testing/tempHost';
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { createWebPlatform } from '../src/platform/web/index';
 import { workerSandbox } from '../src/app/workerSandbox';
@@ -15,7 +15,7 @@ import { benchSong } from './songs';
 const playList = Array.from({ length: 1500 }, (_, i) => benchSong(i));
 
 export default async function run(): Promise<Figure[]> {
-  installPlatform(createFakePlatform());
+  installPlatform(createTestPlatform());
   const stringify = await timeMedian(50, () => safeStringify(playList));
   const plainStringify = await timeMedian(50, () => JSON.stringify(playList));
   const plainStore = new Map<string, string>();
