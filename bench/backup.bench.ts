@@ -10,7 +10,7 @@ import { MusicSheet } from '../src/library/musicSheet';
 import { Backup } from '../src/pages/setting/settingTypes/backup/backup';
 import { Plugin } from '../src/plugins/plugin';
 import { replacePlugins } from '../src/plugins/pluginList';
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { DeviceClient } from '../src/platform/web/deviceClient';
 import { createWebRelay } from '../src/platform/web/relay';
@@ -24,7 +24,7 @@ const SHEETS = 50;
 const SONGS = 1000;
 
 export default async function run(): Promise<Figure[]> {
-  const fakes = createFakePlatform();
+  const fakes = createTestPlatform();
   installPlatform(fakes);
   const settled = async <T>(work: Promise<T>): Promise<T> => {
     do await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,9 +3,10 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startTempHost } from '../device/testing/tempHost';
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { createWebPlatform } from '../src/platform/web/index';
+import { workerSandbox } from '../src/app/workerSandbox';
 import { safeStringify } from '../src/services/json';
 import { PersistStatus } from '../src/services/persistStatus';
 import { timeMedian, type Figure } from './figures';
@@ -14,7 +15,7 @@ import { benchSong } from './songs';
 const playList = Array.from({ length: 1500 }, (_, i) => benchSong(i));
 
 export default async function run(): Promise<Figure[]> {
-  installPlatform(createFakePlatform());
+  installPlatform(createTestPlatform());
   const stringify = await timeMedian(50, () => safeStringify(playList));
   const plainStringify = await timeMedian(50, () => JSON.stringify(playList));
   const plainStore = new Map<string, string>();
@@ -23,7 +24,7 @@ export default async function run(): Promise<Figure[]> {
 
   const t = await startTempHost();
   try {
-    const web = await createWebPlatform({ baseUrl: t.host.url, token: t.host.token });
+    const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: t.host.url, token: t.host.token });
     const line = (i: number) => `2027-01-01 10:00:00.000 [info] 加载插件 {"name":"plugin-${i}","version":"1.0.0"}`;
     let round = 0;
     const viaHost = await timeMedian(5, async () => {

@@ -14,6 +14,7 @@ import { LocalMusicSheet } from '../src/library/localMusicSheet';
 import { FakeInteractions, FakeNetInfo } from '../src/platform/fakes';
 import { installPlatform, platform } from '../src/platform/registry';
 import { createWebPlatform } from '../src/platform/web/index';
+import { workerSandbox } from '../src/app/workerSandbox';
 import { Downloader } from '../src/playback/downloader';
 import { getPending, getRunning, runningMapper } from '../src/playback/downloadQueueState';
 import { Plugin } from '../src/plugins/plugin';
@@ -57,7 +58,7 @@ export default async function run(): Promise<Figure[]> {
   const source = await spawnScript(join(import.meta.dirname, 'sourceProcess.ts'), [String(SIZE)]);
   const bigFile = `${source.line}/big.bin`;
   const { child, url, token } = await spawnHostProcess(join(dir, 'data'), join(dir, 'storage'));
-  const web = await createWebPlatform({ baseUrl: url, token });
+  const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: url, token });
   installPlatform({ ...web.ports, netInfo: new FakeNetInfo(), interactions: immediateInteractions() });
   try {
     const { transfer, fs } = web.ports;

@@ -10,6 +10,7 @@ import { mapBounded } from '../src/library/boundedMap';
 import { LocalMusicSheet } from '../src/library/localMusicSheet';
 import { installPlatform } from '../src/platform/registry';
 import { createWebPlatform } from '../src/platform/web/index';
+import { workerSandbox } from '../src/app/workerSandbox';
 import { makeMp3, makeWav } from '../src/test/fixtures/audio';
 import { timeMedian, type Figure } from './figures';
 
@@ -45,7 +46,7 @@ export default async function run(): Promise<Figure[]> {
   try {
     const root = join(t.storageDir, 'Music');
     await writeLibrary(root);
-    const web = await createWebPlatform({ baseUrl: t.host.url, token: t.host.token });
+    const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: t.host.url, token: t.host.token });
     installPlatform(web.ports);
     await LocalMusicSheet.setup();
 

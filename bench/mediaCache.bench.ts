@@ -1,7 +1,7 @@
 // Costs of the media cache on the script thread: writes that list every key and trim the store
 // at 800 keys, and the start-up read of a legacy cache dump near its 5 MB bound, each against a
 // plain Map doing the same stores in the same run.
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform, platform } from '../src/platform/registry';
 import { MEDIA_CACHE_ID, MediaCache, type MediaCacheRecord } from '../src/plugins/mediaCache';
 import { LruMediaCache } from '../src/plugins/lruMediaCache';
@@ -16,7 +16,7 @@ const record = (i: number): MediaCacheRecord => ({
 });
 
 export default async function run(): Promise<Figure[]> {
-  installPlatform(createFakePlatform());
+  installPlatform(createTestPlatform());
   const records = Array.from({ length: 2000 }, (_, i) => record(i));
   const cache = getOrCreateMMKV(MEDIA_CACHE_ID, true);
   // 2000 new songs: the store fills to 800 and is trimmed three times.

@@ -4,6 +4,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startTempHost } from '../device/testing/tempHost';
 import { createWebPlatform, mmkvFolders } from '../src/platform/web/index';
+import { workerSandbox } from '../src/app/workerSandbox';
 import { timeMedian, type Figure } from './figures';
 
 export default async function run(): Promise<Figure[]> {
@@ -17,7 +18,7 @@ export default async function run(): Promise<Figure[]> {
     }
     await t.call('/device/mmkv/apply', { folder: main, operations });
 
-    const viaHost = await timeMedian(7, () => createWebPlatform({ baseUrl: t.host.url, token: t.host.token }));
+    const viaHost = await timeMedian(7, () => createWebPlatform({ sandbox: workerSandbox, baseUrl: t.host.url, token: t.host.token }));
     const direct = await timeMedian(7, async () => {
       const loaded: Record<string, Record<string, string>> = {};
       for (const folder of mmkvFolders(t.dataDir)) {

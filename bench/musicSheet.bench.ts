@@ -2,7 +2,7 @@
 // same run: adding 1000 songs (half of them already there), removing 1000, the favourite check of
 // 10 000 songs, every sort kind, and the deferred write of the whole sheet.
 import { MusicSheet } from '../src/library/musicSheet';
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { sortIndexSymbol, timeStampSymbol, type MusicRecord } from '../src/services/mediaTypes';
 import { median, type Figure } from './figures';
@@ -51,7 +51,7 @@ async function compare(runs: number, prepare: () => Promise<void> | void, value:
 }
 
 export default async function run(): Promise<Figure[]> {
-  const fakes = createFakePlatform();
+  const fakes = createTestPlatform();
   installPlatform(fakes);
   const endInteractions = async () => {
     do await new Promise((resolve) => setTimeout(resolve, 0));

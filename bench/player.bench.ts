@@ -1,7 +1,7 @@
 // The player's own cost: from `play(song)` to the audio service's `setQueue` with a plug-in that
 // answers at once, and adding 1500 songs to a full 1500-song queue; each against the plain work
 // that the same step cannot do without, measured in turns in the same run.
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import type { Track } from '../src/platform/audio';
 import { PlayerController } from '../src/playback/playerController';
@@ -35,7 +35,7 @@ async function compare(runs: number, prepare: () => void, value: () => Promise<n
 }
 
 export default async function run(): Promise<Figure[]> {
-  const fakes = createFakePlatform();
+  const fakes = createTestPlatform();
   installPlatform(fakes);
   await Config.setup();
   await NetworkState.setup();

@@ -1,13 +1,13 @@
 // What the plug-in layer's bounds cost on the answers that froze the page: a search page holding
 // one song of 1.5 million keys, and one of 400 000 rows; and what they add to an ordinary page.
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { Plugin } from '../src/plugins/plugin';
 import { resetMediaItem } from '../src/services/mediaItem';
 import type { MediaBase } from '../src/services/mediaTypes';
 import { pairedMedians, type Figure } from './figures';
 
-installPlatform(createFakePlatform());
+installPlatform(createTestPlatform());
 
 const PLATFORM = '测量';
 const RUNS = 7;

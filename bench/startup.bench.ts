@@ -11,9 +11,10 @@ import { build } from 'vite';
 import { startDeviceHost, type DeviceHost } from '../device/server';
 import { E2E_STATIC_DIR } from '../e2e/support/host';
 import { launchChromium } from '../e2e/support/chromium';
-import { createFakePlatform } from '../src/platform/fakes';
+import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { createWebPlatform } from '../src/platform/web';
+import { workerSandbox } from '../src/app/workerSandbox';
 import type { MusicRecord } from '../src/services/mediaTypes';
 import { median, type Figure } from './figures';
 
@@ -37,8 +38,8 @@ const song = (sheet: number, i: number): MusicRecord => ({
 
 /** Fills the folders through the app's own stores over the host, as a long-used phone would hold them. */
 async function writeDataFolder(host: DeviceHost, storageDir: string, dataDir: string): Promise<number> {
-  const web = await createWebPlatform({ baseUrl: host.url, token: host.token });
-  installPlatform({ ...createFakePlatform(), ...web.ports });
+  const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: host.url, token: host.token });
+  installPlatform({ ...createTestPlatform(), ...web.ports });
   const [{ MusicSheet }, { LocalMusicSheet }, { Config }] = await Promise.all([
     import('../src/library/musicSheet'),
     import('../src/library/localMusicSheet'),

@@ -12,6 +12,12 @@ import { startDeviceHost } from './server';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
+/**
+ * A path the user typed, made whole from the folder it was typed in: npm runs a
+ * script in the project's folder and names the caller's in INIT_CWD.
+ */
+const typedPath = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd(), path);
+
 const USAGE = `usage: corvalune start [--port N] [--data DIR] [--storage DIR] [--no-open]
        corvalune open [--data DIR] [--no-open] [link | file]
 
@@ -70,7 +76,7 @@ function showApp(address: string, open: boolean): void {
 class NotRunning extends Error {}
 
 const privateDirOf = async (data: string | undefined) => {
-  const dataDir = resolve(data ?? defaultDataDir());
+  const dataDir = data === undefined ? defaultDataDir() : typedPath(data);
   return join(await realpath(dataDir).catch(() => dataDir), '.device');
 };
 
@@ -121,8 +127,9 @@ async function openInRunningApp(rest: string[]): Promise<void> {
     showApp((await callRunningHost<{ url: string }>(privateDir, LAUNCH_ROUTE, {}, expectedPort)).url, open);
     return;
   }
-  const isFile = await stat(target).then((info) => info.isFile(), () => false);
-  const answer = await callRunningHost<{ url: string; launch?: string }>(privateDir, OPEN_ROUTE, isFile ? { file: resolve(target) } : { link: target }, expectedPort);
+  const file = typedPath(target);
+  const isFile = await stat(file).then((info) => info.isFile(), () => false);
+  const answer = await callRunningHost<{ url: string; launch?: string }>(privateDir, OPEN_ROUTE, isFile ? { file } : { link: target }, expectedPort);
   console.log(`Opened ${answer.url}`);
   if (answer.launch) showApp(answer.launch, open);
 }
@@ -165,8 +172,8 @@ async function main(): Promise<void> {
   if (!dev && !values['no-build']) buildIfNeeded();
   const host = await startDeviceHost({
     port,
-    dataDir: resolve(values.data ?? defaultDataDir()),
-    storageDir: resolve(values.storage ?? defaultStorageDir()),
+    dataDir: values.data === undefined ? defaultDataDir() : typedPath(values.data),
+    storageDir: values.storage === undefined ? defaultStorageDir() : typedPath(values.storage),
     staticDir: join(projectRoot, 'dist'),
     pageHandler: dev ? await startDevPages() : undefined,
   });

@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
-import { readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentUriPath } from '../src/platform/contentUri';
@@ -117,6 +117,19 @@ describe('the "open" and "start" commands', () => {
     const { env, nextEvent } = await hostWithPage();
     await run('open', '--port', String(env.host.port), '--data', env.dataDir, 'corvalune://install/https%3A%2F%2Fa.example%2Fx.js');
     expect(await nextEvent()).toEqual({ type: 'link', url: 'corvalune://install/https%3A%2F%2Fa.example%2Fx.js' });
+  });
+
+  it('take the file and the data folder as named from the folder the command was typed in, not the one npm runs it in', async () => {
+    const { env, nextEvent } = await hostWithPage();
+    const typedIn = join(env.storageDir, 'plugins');
+    await mkdir(typedIn);
+    await writeFile(join(typedIn, 'mine.js'), "module.exports = { platform: 'mine' };");
+    const projectRoot = resolve(import.meta.dirname, '..');
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, 'open', '--data', relative(typedIn, env.dataDir), 'mine.js'], {
+      cwd: projectRoot,
+      env: { ...process.env, INIT_CWD: typedIn },
+    });
+    expect(await nextEvent()).toEqual({ type: 'link', url: join(typedIn, 'mine.js') });
   });
 
   it('deliver every file of eight commands run at once', async () => {

@@ -2,6 +2,7 @@
 import { B64Asset, ImgAsset, SoundAsset } from '../../src/assets';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { Config } from '../../src/services/config';
 import { galleryBasePath, saveToGallery } from '../../src/services/gallery';
 import { delay } from '../../src/services/delay';
@@ -18,7 +19,7 @@ window.Worker = class extends PageWorker {
   }
 };
 
-await startWebPlatform();
+await startWebPlatform(workerSandbox);
 
 const loads = (src: string) =>
   new Promise<{ width: number; height: number }>((resolve, reject) => {

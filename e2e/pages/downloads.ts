@@ -5,6 +5,7 @@ import { currentToast, setNextToast } from '../../src/services/overlays/toastCha
 import { LocalMusicSheet } from '../../src/library/localMusicSheet';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { Downloader } from '../../src/playback/downloader';
 import { PlayerController } from '../../src/playback/playerController';
 import { PluginManager } from '../../src/plugins/pluginManager';
@@ -16,7 +17,7 @@ import { MediaExtra } from '../../src/services/mediaExtra';
 import { NetworkState } from '../../src/services/network';
 import { AppPaths } from '../../src/services/paths';
 
-await startWebPlatform();
+await startWebPlatform(workerSandbox);
 for (const folder of [AppPaths.pluginPath, AppPaths.downloadPath, AppPaths.downloadMusicPath]) await checkAndCreateDir(folder);
 await Config.setup();
 await NetworkState.setup();

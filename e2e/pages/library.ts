@@ -3,8 +3,9 @@
 import { AppRegistry } from 'react-native';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
 const [{ Pages }, { Theme }, { navigate }, { LocalMusicSheet }, { Downloader }, { registerPlaybackService }, { PlayerController }, { PluginManager }, { Config }, { NetworkState }, { checkAndCreateDir }, { AppPaths }] =

@@ -3,6 +3,7 @@
 import { Capability } from '../../src/platform/audio';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { LyricManager } from '../../src/playback/lyricManager';
 import { registerPlaybackService } from '../../src/playback/playbackService';
 import { PlayerController } from '../../src/playback/playerController';
@@ -14,7 +15,7 @@ import type { MusicRecord } from '../../src/services/mediaTypes';
 import { AppPaths } from '../../src/services/paths';
 import { PersistStatus } from '../../src/services/persistStatus';
 
-await startWebPlatform();
+await startWebPlatform(workerSandbox);
 registerPlaybackService();
 await Config.setup();
 await checkAndCreateDir(AppPaths.pluginPath);

@@ -5,9 +5,10 @@ import { AppRegistry } from 'react-native';
 import { Capability } from '../../src/platform/audio';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { ROUTE_PATH } from '../../src/navigation/routePaths';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 // Style tables are sized as their modules load, so the app's modules load after the ports.
 const [{ Pages }, { registerPlaybackService }, { Config }, { Theme }, { checkAndCreateDir }, { AppPaths }, { PluginManager }, { MusicSheet }, { LocalMusicSheet }, { PlayerController }, { LyricManager }, { navigate }, { PersistStatus }] =
   await Promise.all([

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 // Style tables are sized as their modules load, so the app's modules load after the ports.
 const [{ NavigationContainer }, { createStackNavigator }, { SafeAreaProvider }, { MusicListEditor }, { toggleChecked }, { Theme }] = await Promise.all([
   import('@react-navigation/native'),

@@ -2,8 +2,9 @@
 import { createRelayClient } from '../../src/platform/http';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 
-const { web } = await startWebPlatform();
+const { web } = await startWebPlatform(workerSandbox);
 // The relay's own Range handling is what these tests watch; the music cache would answer a seek itself.
 await web.client.call('/device/media/cache-limit', { maxBytes: 0 });
 const player = document.getElementById('player') as HTMLAudioElement;

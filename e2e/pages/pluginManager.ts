@@ -4,6 +4,7 @@
 import { installPlatform, platform } from '../../src/platform/registry';
 import { createWebScriptEngine } from '../../src/platform/web/scriptEngine';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { getPlugins } from '../../src/plugins/pluginList';
 import { Plugin, PluginManager } from '../../src/plugins/pluginManager';
 import { checkAndCreateDir } from '../../src/services/fileUtils';
@@ -13,8 +14,8 @@ import { entryOf, initSearchResults, searchResultsAtom } from '../../src/pages/s
 import { RequestStateCode } from '../../src/services/constants';
 
 const loadMs = Number(new URLSearchParams(location.search).get('loadMs'));
-await startWebPlatform();
-if (loadMs) installPlatform({ scriptEngine: createWebScriptEngine({ limits: { loadMs, callMs: 10_000 }, deviceOrigin: location.origin }) });
+await startWebPlatform(workerSandbox);
+if (loadMs) installPlatform({ scriptEngine: createWebScriptEngine(workerSandbox, { limits: { loadMs, callMs: 10_000 }, deviceOrigin: location.origin }) });
 
 const describe = (plugin: Plugin | null) => plugin && { name: plugin.name, hash: plugin.hash, path: plugin.path, state: plugin.state, version: plugin.instance.version };
 

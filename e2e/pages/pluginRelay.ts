@@ -2,10 +2,11 @@
 // device host, as the plug-in manager lends them, beside the page's own calls to the host.
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { createPluginServices, pluginJarId } from '../../src/plugins/pluginServices';
 import { loadedScripts } from './loadedScripts';
 
-const { web } = await startWebPlatform();
+const { web } = await startWebPlatform(workerSandbox);
 const scripts = loadedScripts();
 
 /** The longest gap between two runs of a 5 ms timer since the last read: about the page's longest task. */

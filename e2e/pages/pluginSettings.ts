@@ -2,10 +2,11 @@
 // plug-in manager loaded as start-up loads them, opened on the plug-in settings.
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { checkAndCreateDir } from '../../src/services/fileUtils';
 import { AppPaths } from '../../src/services/paths';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
 const [{ Pages }, { Config }, { Theme }, { PluginManager }, { navigate, navigationRef }, { getPluginMetaAll, setPluginMetaAll }] = await Promise.all([

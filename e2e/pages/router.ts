@@ -2,8 +2,9 @@
 // "?scene=app" the app's whole root with its overlay hosts ("?scene=dialogs" adds what opens each of them).
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 
 // Style tables are sized as their modules load, so the app's modules load after the ports.
 const scene = new URLSearchParams(location.search).get('scene');

@@ -3,11 +3,12 @@
 import { RelayError, type RelayFunction } from '../../src/platform/relayTypes';
 import type { ScriptCookieStore } from '../../src/platform/scriptEngine';
 import { createWebScriptEngine } from '../../src/platform/web/scriptEngine';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { loadedScripts } from './loadedScripts';
 
 const params = new URLSearchParams(location.search);
 const fixture = params.get('fixture') ?? '';
-const engine = createWebScriptEngine({
+const engine = createWebScriptEngine(workerSandbox, {
   limits: { loadMs: Number(params.get('loadMs') ?? 5000), callMs: Number(params.get('callMs') ?? 5000), ...(params.has('relays') && { relaysInFlight: Number(params.get('relays')) }) },
 });
 

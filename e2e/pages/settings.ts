@@ -3,9 +3,10 @@
 import { AppRegistry } from 'react-native';
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 import { Config } from '../../src/services/config';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 await Config.setup();
 // Style tables are sized as their modules load, so the app's modules load after the ports.
 const [{ Pages }, { Theme }, { navigate, navigationRef }] = await Promise.all([

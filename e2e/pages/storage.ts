@@ -1,8 +1,9 @@
 // Test scaffolding: exposes the storage ports of the real web adapters to the e2e test.
 import { platform } from '../../src/platform/registry';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 
-const { web } = await startWebPlatform();
+const { web } = await startWebPlatform(workerSandbox);
 const folder = `${platform.fs.ExternalDirectoryPath}/mmkv`;
 const instance = (id: string) => platform.mmkv.create({ id, path: folder });
 

@@ -4,8 +4,9 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../../src/platform/web/start';
+import { workerSandbox } from '../../src/app/workerSandbox';
 
-const { rootTag } = await startWebPlatform();
+const { rootTag } = await startWebPlatform(workerSandbox);
 
 function mount(name: string, Scene: ComponentType) {
   AppRegistry.registerComponent(name, () => Scene);

@@ -57,7 +57,7 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://fixture');
     paths.push(url.pathname);
-    if (url.pathname === '/road/search') {
+    if (url.pathname === '/road/search.json') {
       const q = url.searchParams.get('q') ?? '';
       // Asked for a singer's songs, it finds the same songs by that singer.
       const singer = url.searchParams.get('singer');

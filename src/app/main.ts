@@ -2,10 +2,11 @@ import { AppRegistry } from 'react-native';
 import { startWebPlatform } from '../platform/web/start';
 import type { MountedApp } from '../platform/web/nativeUtils';
 import { AppIdentity } from './appIdentity';
+import { workerSandbox } from './workerSandbox';
 
 // The app's modules size their style tables from the window as they load,
 // so they are loaded only once the ports are installed.
-void startWebPlatform().then(async ({ web, rootTag }) => {
+void startWebPlatform(workerSandbox).then(async ({ web, rootTag }) => {
   // Loading the root starts the start-up.
   const { Pages } = await import('./root');
   AppRegistry.registerComponent(AppIdentity.name, () => Pages);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startWebdavServer } from '../test/fixtures/webdavServer';
 import { webdavContract } from './contracts/webdav.contract';
 import { FakeHttp } from './fakes/http';
+import { createLoopbackHostRelay } from '../test/loopbackRelay';
 import { FakeWebdav } from './fakes/webdav';
 import { createRelayWebdav, WEBDAV_TIMEOUT_MS } from './web/webdav';
 
@@ -19,9 +20,9 @@ describe('fake', () => {
 });
 
 describe('web adapter over the relay, against a WebDAV server', () => {
-  let http = new FakeHttp();
+  let http = new FakeHttp(createLoopbackHostRelay());
   webdavContract(async () => {
-    http = new FakeHttp();
+    http = new FakeHttp(createLoopbackHostRelay());
     const server = await startWebdavServer();
     let stopped = false;
     return {
@@ -38,7 +39,7 @@ describe('web adapter over the relay, against a WebDAV server', () => {
   });
 
   it('gives every request the long time-out and the password only as Basic authorization', async () => {
-    http = new FakeHttp();
+    http = new FakeHttp(createLoopbackHostRelay());
     const server = await startWebdavServer();
     try {
       const dav = createRelayWebdav(http.relay).createClient(server.url, { username: server.username, password: server.password });

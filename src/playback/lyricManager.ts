@@ -1,4 +1,5 @@
 import type { Subscription } from '../platform/listenerSet';
+import { getLyric } from '../plugins/lyricSource';
 import type { LyricSource } from '../plugins/pluginTypes';
 import { PluginManager } from '../plugins/pluginManager';
 import { Config } from '../services/config';
@@ -70,7 +71,7 @@ function lyricOffsetOf(song: MusicRecord): number {
 /** The lyric of the song from its own plug-in; none without one. */
 async function loadLyric(song: MusicRecord): Promise<LyricSource | null> {
   const plugin = PluginManager.getByMedia(song);
-  return plugin ? plugin.methods.getLyric(song) : null;
+  return plugin ? getLyric(plugin, song) : null;
 }
 
 /** The lyric of the best-matching result of the other lyric plug-ins; a failing plug-in gives none. */
@@ -79,7 +80,7 @@ async function searchLyric(song: MusicRecord, shouldStop: () => boolean): Promis
   if (!candidate || shouldStop()) return null;
   const plugin = PluginManager.getByMedia(candidate);
   if (!plugin) return null;
-  return plugin.methods.getLyric(candidate as MusicRecord).catch(() => null);
+  return getLyric(plugin, candidate as MusicRecord).catch(() => null);
 }
 
 /** Counts refreshes: only the one started last may set the state. */

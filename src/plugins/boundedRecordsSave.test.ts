@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTempHost } from '../../device/testing/tempHost';
-import { createFakePlatform } from '../platform/fakes';
+import { createTestPlatform } from '../test/fakePlatform';
 import { createWebPlatform, type WebPlatform } from '../platform/web';
+import { workerSandbox } from '../app/workerSandbox';
 import type { MusicRecord } from '../services/mediaTypes';
 import { freshStart } from '../test/freshStart';
 import { jsonBytes, recordOfBytes } from '../test/recordOfBytes';
@@ -56,8 +57,8 @@ describe('a full play list and history of records at the record limit', () => {
 
   /** The app's stores on the web adapters of the temporary host; the rest on fakes. */
   async function startApp(): Promise<WebPlatform> {
-    const web = await createWebPlatform({ baseUrl: temp.host.url, token: temp.host.token });
-    await freshStart(createFakePlatform());
+    const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: temp.host.url, token: temp.host.token });
+    await freshStart(createTestPlatform());
     // The registry of the fresh module graph, which the stores imported below use.
     const { installPlatform } = await import('../platform/registry');
     const { asyncStorage, mmkv, fs, credentials } = web.ports;

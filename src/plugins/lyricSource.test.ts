@@ -7,6 +7,7 @@ import type { MusicRecord } from '../services/mediaTypes';
 import { getOrCreateMMKV } from '../services/mmkvRegistry';
 import { startFixtureServer, type FixtureServer } from '../test/fixtures/httpServer';
 import { fakes, switchAllLogs } from '../test/platform';
+import { getLyric } from './lyricSource';
 import { MediaCache } from './mediaCache';
 import { Plugin } from './plugin';
 import { LocalPlugin, replacePlugins } from './pluginList';
@@ -66,19 +67,19 @@ describe('the lyric cache files', () => {
   it('writes a lyric and a translation to two new files on the first call, reads them on the next without asking, and asks again once a file is gone', async () => {
     const { plugin, calls } = pluginWith('web', () => ({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' }));
     const item = song(1);
-    await expect(plugin.methods.getLyric(item)).resolves.toEqual({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' });
+    await expect(getLyric(plugin, item)).resolves.toEqual({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' });
     const first = listedFiles(item)!;
     expect(await lrcFiles()).toEqual([first.rawLrc, first.translation].sort());
     for (const path of [first.rawLrc, first.translation]) expect(path).toMatch(/^\/data\/cache\/lrc\/[\w-]+\.lrc$/);
     expect([await read(first.rawLrc), await read(first.translation)]).toEqual(['[00:01]歌词', '[00:01]lyric']);
     expect(calls).toHaveLength(1);
 
-    await expect(plugin.methods.getLyric(item)).resolves.toEqual({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' });
+    await expect(getLyric(plugin, item)).resolves.toEqual({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' });
     expect(calls).toHaveLength(1);
 
     // The user clears the lyric cache in the settings.
     await clearCache('lyric');
-    await expect(plugin.methods.getLyric(item)).resolves.toEqual({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' });
+    await expect(getLyric(plugin, item)).resolves.toEqual({ rawLrc: '[00:01]歌词', translation: '[00:01]lyric' });
     expect(calls).toHaveLength(2);
     const second = listedFiles(item)!;
     expect(second.rawLrc).not.toBe(first.rawLrc);
@@ -86,7 +87,7 @@ describe('the lyric cache files', () => {
 
     // One file of the two gone is enough.
     await fakes().fs.unlink(second.translation!);
-    await plugin.methods.getLyric(item);
+    await getLyric(plugin, item);
     expect(calls).toHaveLength(3);
   });
 
@@ -98,7 +99,7 @@ describe('the lyric cache files', () => {
       MediaCache.setMediaCache({ ...MediaCache.getMediaCache(item)!, source: { standard: { url: 'https://cdn/2.mp3' } } });
       return { rawLrc: '[00:01]二' };
     });
-    await plugin.methods.getLyric({ ...item, title: 'given' });
+    await getLyric(plugin, { ...item, title: 'given' });
     const record = MediaCache.getMediaCache(item)!;
     expect(record).toMatchObject({ title: 'stored', source: { standard: { url: 'https://cdn/2.mp3' } } });
     expect(Object.keys(record.$localLyric!)).toEqual(['rawLrc']);
@@ -106,24 +107,24 @@ describe('the lyric cache files', () => {
 
     // Without a record the song itself becomes one.
     const fresh = song(3, { artist: 'a' });
-    await pluginWith('web', () => ({ translation: '[00:01]three' })).plugin.methods.getLyric(fresh);
+    await getLyric(pluginWith('web', () => ({ translation: '[00:01]three' })).plugin, fresh);
     expect(MediaCache.getMediaCache(fresh)).toMatchObject({ ...fresh, $localLyric: { translation: expect.stringMatching(/\.lrc$/) } });
   });
 
   it('answers from the texts the record holds, and from a listed translation completed by the song\'s own lyric', async () => {
     const { plugin, calls } = pluginWith('web', () => ({ rawLrc: '[00:01]插件' }));
     MediaCache.setMediaCache({ ...song(4), lyric: { rawLrc: '[00:01]记录' } });
-    await expect(plugin.methods.getLyric(song(4))).resolves.toEqual({ rawLrc: '[00:01]记录' });
+    await expect(getLyric(plugin, song(4))).resolves.toEqual({ rawLrc: '[00:01]记录' });
 
     fakes().fs.put(`${LRC_FOLDER}/t5.lrc`, '[00:01]five');
     // Listed as an address, which the file port reads as well.
     MediaCache.setMediaCache({ ...song(5), $localLyric: { translation: `file://${LRC_FOLDER}/t5.lrc` } });
-    await expect(plugin.methods.getLyric(song(5, { rawLrc: '[00:01]自带' }))).resolves.toEqual({ rawLrc: '[00:01]自带', translation: '[00:01]five' });
+    await expect(getLyric(plugin, song(5, { rawLrc: '[00:01]自带' }))).resolves.toEqual({ rawLrc: '[00:01]自带', translation: '[00:01]five' });
     expect(calls).toEqual([]);
 
     // Empty texts in the record are no lyric.
     MediaCache.setMediaCache({ ...song(6), lyric: { rawLrc: '', translation: '' } });
-    await expect(plugin.methods.getLyric(song(6))).resolves.toEqual({ rawLrc: '[00:01]插件' });
+    await expect(getLyric(plugin, song(6))).resolves.toEqual({ rawLrc: '[00:01]插件' });
     expect(calls).toHaveLength(1);
   });
 
@@ -131,7 +132,7 @@ describe('the lyric cache files', () => {
     fakes().fs.put(`${LRC_FOLDER}/l7.lrc`, '[00:01]旧歌词');
     MediaCache.setMediaCache({ ...song(7), $localLyric: { rawLrc: `${LRC_FOLDER}/l7.lrc`, translation: `${LRC_FOLDER}/gone.lrc` } });
     const { plugin, calls } = pluginWith('web', () => ({ translation: '[00:01]new' }));
-    await expect(plugin.methods.getLyric(song(7))).resolves.toEqual({ rawLrc: '[00:01]旧歌词', translation: '[00:01]new' });
+    await expect(getLyric(plugin, song(7))).resolves.toEqual({ rawLrc: '[00:01]旧歌词', translation: '[00:01]new' });
     expect(calls).toHaveLength(1);
   });
 
@@ -151,7 +152,7 @@ describe('the lyric cache files', () => {
     const readFile = vi.spyOn(fakes().fs, 'readFile');
     const exists = vi.spyOn(fakes().fs, 'exists');
     const { plugin, calls } = pluginWith('web', () => null);
-    await expect(plugin.methods.getLyric(song(8))).resolves.toBeNull();
+    await expect(getLyric(plugin, song(8))).resolves.toBeNull();
     expect(readFile).not.toHaveBeenCalled();
     expect(exists).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
@@ -160,7 +161,7 @@ describe('the lyric cache files', () => {
   it('fails when a lyric cache file cannot be written, leaving the record as it was', async () => {
     vi.spyOn(fakes().fs, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
     const { plugin } = pluginWith('web', () => ({ rawLrc: '[00:01]九' }));
-    await expect(plugin.methods.getLyric(song(9))).rejects.toThrow('disk full');
+    await expect(getLyric(plugin, song(9))).rejects.toThrow('disk full');
     expect(MediaCache.getMediaCache(song(9))).toBeNull();
   });
 });
@@ -182,7 +183,7 @@ describe('the plug-in\'s answer', () => {
     ['no operation, with the song\'s own lyric and address', undefined, { rawLrc: '[00:01]自', lrc: 'https://x/a.lrc' }, null],
   ])('%s', async (_case, answer, fields, expected) => {
     const { plugin } = pluginWith('web', answer);
-    await expect(plugin.methods.getLyric(song(10, fields))).resolves.toEqual(expected);
+    await expect(getLyric(plugin, song(10, fields))).resolves.toEqual(expected);
     expect((await lrcFiles()).length).toBe(expected ? Object.keys(expected).length : 0);
     if (!expected) expect(noLyricRecords()).toHaveLength(1);
     expect(fakes().http.requests).toEqual([]);
@@ -191,7 +192,7 @@ describe('the plug-in\'s answer', () => {
   it('is asked with a copy of the song without "$"', async () => {
     const { plugin, calls } = pluginWith('web', () => ({ rawLrc: '[00:01]甲' }));
     const item = song(11, { $: { localPath: '/data/download/music/a.mp3' } });
-    await plugin.methods.getLyric(item);
+    await getLyric(plugin, item);
     expect(calls[0]).toEqual({ platform: 'web', id: 11, title: 't11' });
     expect(item.$).toEqual({ localPath: '/data/download/music/a.mp3' });
   });
@@ -199,7 +200,7 @@ describe('the plug-in\'s answer', () => {
   it('answers a "本地" song through the local plug-in, which finds its file, and saves that lyric', async () => {
     fakes().mp3Util.add('/storage/Music/a.mp3', { lyric: '[00:01]内嵌' });
     const local = song(12, { $: { localPath: '/storage/Music/a.mp3' } }, '本地');
-    await expect(LocalPlugin.methods.getLyric(local)).resolves.toEqual({ rawLrc: '[00:01]内嵌' });
+    await expect(getLyric(LocalPlugin, local)).resolves.toEqual({ rawLrc: '[00:01]内嵌' });
     expect(await read(listedFiles(local)!.rawLrc)).toBe('[00:01]内嵌');
   });
 });
@@ -213,7 +214,7 @@ describe('a lyric address', () => {
     const at = (fieldSet: { lrc?: string }) => (fieldSet.lrc ? { lrc: server.url + fieldSet.lrc } : {});
     const { plugin } = pluginWith('web', () => at(answer));
     const item = song(13, at(fields));
-    await expect(plugin.methods.getLyric(item)).resolves.toEqual({ rawLrc: text });
+    await expect(getLyric(plugin, item)).resolves.toEqual({ rawLrc: text });
     expect(await read(listedFiles(item)!.rawLrc)).toBe(text);
     expect(server.seen).toHaveLength(1);
   });
@@ -223,7 +224,7 @@ describe('a lyric address', () => {
     ['an empty body', '/empty.lrc'],
   ])('gives no lyric for %s', async (_case, path) => {
     const { plugin } = pluginWith('web', () => ({ lrc: server.url + path }));
-    await expect(plugin.methods.getLyric(song(14))).resolves.toBeNull();
+    await expect(getLyric(plugin, song(14))).resolves.toBeNull();
     expect(await lrcFiles()).toEqual([]);
   });
 
@@ -232,20 +233,20 @@ describe('a lyric address', () => {
     async (lrc) => {
       fakes().fs.put('/data/plugins/abc.js', 'module.exports = {}');
       const { plugin } = pluginWith('web', () => ({ lrc }));
-      await expect(plugin.methods.getLyric(song(15))).resolves.toBeNull();
+      await expect(getLyric(plugin, song(15))).resolves.toBeNull();
       expect(fakes().http.requests).toEqual([]);
     },
   );
 
   it('is not fetched when the answer carries a translation: the translation alone is the lyric', async () => {
     const { plugin } = pluginWith('web', () => ({ translation: '[00:01]only', lrc: `${server.url}/lyric.lrc` }));
-    await expect(plugin.methods.getLyric(song(16))).resolves.toEqual({ translation: '[00:01]only' });
+    await expect(getLyric(plugin, song(16))).resolves.toEqual({ translation: '[00:01]only' });
     expect(server.seen).toEqual([]);
   });
 
   it('waits 3000 ms for an answer: a slower one than the client\'s default counts, one that hangs gives no lyric', async () => {
     const { plugin } = pluginWith('web', (item) => ({ lrc: `${server.url}/${item.id === 17 ? 'slow' : 'silent'}.lrc` }));
-    const [slow, silent] = await Promise.all([plugin.methods.getLyric(song(17)), plugin.methods.getLyric(song(18))]);
+    const [slow, silent] = await Promise.all([getLyric(plugin, song(17)), getLyric(plugin, song(18))]);
     expect(slow).toEqual({ rawLrc: '[00:01]慢' });
     expect(silent).toBeNull();
     expect(MediaCache.getMediaCache(song(18))).toBeNull();
@@ -261,7 +262,7 @@ describe('an associated lyric', () => {
     const borrowed = song(20, { $: { localPath: '/storage/Music/b.mp3' } }, 'other');
     await associateLrc(item, borrowed);
 
-    await expect(own.plugin.methods.getLyric(item)).resolves.toEqual({ rawLrc: '[00:01]别人', translation: '[00:01]theirs' });
+    await expect(getLyric(own.plugin, item)).resolves.toEqual({ rawLrc: '[00:01]别人', translation: '[00:01]theirs' });
     expect(own.calls).toEqual([]);
     expect(other.calls).toEqual([{ platform: 'other', id: 20, title: 't20' }]);
     expect(MediaCache.getMediaCache(item)).toBeNull();
@@ -269,18 +270,18 @@ describe('an associated lyric', () => {
     expect([await read(files.rawLrc), await read(files.translation)]).toEqual(['[00:01]别人', '[00:01]theirs']);
 
     // The next call reads the other song's files.
-    await own.plugin.methods.getLyric(item);
+    await getLyric(own.plugin, item);
     expect(other.calls).toHaveLength(1);
 
     // Undoing the association brings back the song's own lyric.
     await associateLrc(item, item);
-    await expect(own.plugin.methods.getLyric(item)).resolves.toEqual({ rawLrc: '[00:01]自己' });
+    await expect(getLyric(own.plugin, item)).resolves.toEqual({ rawLrc: '[00:01]自己' });
   });
 
   it('gives no lyric when the other song\'s plug-in is not installed', async () => {
     const own = pluginWith('web', () => ({ rawLrc: '[00:01]自己' }));
     await associateLrc(song(21), song(22, {}, 'gone'));
-    await expect(own.plugin.methods.getLyric(song(21))).resolves.toBeNull();
+    await expect(getLyric(own.plugin, song(21))).resolves.toBeNull();
     expect(own.calls).toEqual([]);
   });
 });
@@ -293,8 +294,8 @@ describe('a local copy of a plug-in song', () => {
     await LocalMusicSheet.addMusic([song(23, { $: { localPath: '/storage/Music/c.mp3' } }), song(24, { $: { localPath: '/storage/Music/d.mp3' } })]);
     const { plugin, calls } = pluginWith('web', () => null);
 
-    await expect(plugin.methods.getLyric(song(23))).resolves.toEqual({ rawLrc: '[00:01]内嵌' });
-    await expect(plugin.methods.getLyric(song(24))).resolves.toEqual({ rawLrc: '[00:01]旁边' });
+    await expect(getLyric(plugin, song(23))).resolves.toEqual({ rawLrc: '[00:01]内嵌' });
+    await expect(getLyric(plugin, song(24))).resolves.toEqual({ rawLrc: '[00:01]旁边' });
     expect(calls).toHaveLength(2);
     expect(await lrcFiles()).toEqual([]);
     expect(MediaCache.getMediaCache(song(23))).toBeNull();
@@ -305,7 +306,7 @@ describe('a local copy of a plug-in song', () => {
     fakes().mp3Util.add('/storage/Music/e.mp3', { lyric: '[00:01]内嵌' });
     await LocalMusicSheet.addMusic([song(25, { $: { localPath: '/storage/Music/e.mp3' } })]);
     const { plugin } = pluginWith('web', () => ({ rawLrc: '[00:01]插件' }));
-    await expect(plugin.methods.getLyric(song(25))).resolves.toEqual({ rawLrc: '[00:01]插件' });
+    await expect(getLyric(plugin, song(25))).resolves.toEqual({ rawLrc: '[00:01]插件' });
     expect(fakes().mp3Util.calls).not.toContainEqual({ method: 'getLyric', argument: '/storage/Music/e.mp3' });
   });
 });

@@ -114,8 +114,8 @@ async function localCopyLyric(item: MusicRecord): Promise<LyricSource | null> {
 }
 
 /**
- * The lyric of a song, asked of the adapter of the song's plug-in: the lyric
- * saved for it (or for the song whose lyric the user associated with it),
+ * The lyric of a song as its plug-in gives it (it stands above the plug-in's
+ * adapter, since it looks other plug-ins up in the list): the lyric saved for it (or for the song whose lyric the user associated with it),
  * else that song's plug-in's answer, saved as lyric cache files, else the
  * lyric of a local copy of the song. Null when none is found; rejects only
  * when a lyric cache file cannot be written.

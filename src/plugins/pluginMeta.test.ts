@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fakes';
+import { createTestPlatform } from '../test/fakePlatform';
 import { errorLogFileName } from '../services/log';
 import { switchAllLogs } from '../test/platform';
 
 type MetaModule = typeof import('./pluginMeta');
 
 const KEY = 'plugin-meta';
-const ports = createFakePlatform();
+const ports = createTestPlatform();
 const stored = () => ports.asyncStorage.data.get(KEY);
 
 /** A fresh start of the app over the same storage: new module state, the same ports. */

@@ -6,7 +6,6 @@ import type { AlbumRecord, ArtistRecord, MediaBase, MusicRecord, MusicSheetRecor
 import { getMediaSource, type MediaSource } from './mediaSource';
 import {
   offersOperation,
-  type LyricSource,
   type PluginHandle,
   type AlbumInfoPage,
   type ArtistWorksType,
@@ -138,16 +137,6 @@ export class PluginMethods {
    */
   getMediaSource(item: MusicRecord, quality: QualityKey = 'standard', retries = 1, notUpdateCache = false): Promise<MediaSource | null> {
     return getMediaSource(this.plugin, item, quality, retries, notUpdateCache);
-  }
-
-  /**
-   * The lyric of the song, from the lyric cache, its plug-in or a local copy.
-   * See `getLyric` of the lyric module.
-   */
-  async getLyric(item: MusicRecord): Promise<LyricSource | null> {
-    // Loaded on first use: the lyric module looks plug-ins up in the plug-in list, which builds a plug-in, and so this adapter, as it loads.
-    const { getLyric } = await import('./lyricSource');
-    return getLyric(this.plugin, item);
   }
 
   /** Fields to merge into the song, as the plug-in gave them but without "$"; null on nothing or failure. */

@@ -42,8 +42,8 @@ describe('before set-up', () => {
   it('reads null and loses every write', async () => {
     vi.resetModules();
     const { installPlatform } = await import('../platform/registry');
-    const { createFakePlatform } = await import('../platform/fakes');
-    const platform = createFakePlatform();
+    const { createTestPlatform } = await import('../test/fakePlatform');
+    const platform = createTestPlatform();
     installPlatform(platform);
     const { Config: fresh } = await import('./config');
     await fresh.set('setting.basic.maxDownload', 5);

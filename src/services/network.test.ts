@@ -4,8 +4,8 @@ import type { NetInfoStateType } from '../platform/netInfo';
 async function freshNetworkState() {
   vi.resetModules();
   const { installPlatform } = await import('../platform/registry');
-  const { createFakePlatform } = await import('../platform/fakes');
-  const platform = createFakePlatform();
+  const { createTestPlatform } = await import('../test/fakePlatform');
+  const platform = createTestPlatform();
   installPlatform(platform);
   const { NetworkState } = await import('./network');
   return { NetworkState, netInfo: platform.netInfo };

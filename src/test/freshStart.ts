@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
+import { createTestPlatform } from './fakePlatform';
 
 /**
  * A new run of the app for stores that keep module state: the module graph is
@@ -7,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
  * the fakes of an earlier run, after `mmkv.restart()`, is a restart with the
  * stored data kept. Import the stores dynamically after this call.
  */
-export async function freshStart(fakes: FakePlatform = createFakePlatform()): Promise<FakePlatform> {
+export async function freshStart(fakes: FakePlatform = createTestPlatform()): Promise<FakePlatform> {
   vi.resetModules();
   const { installPlatform } = await import('../platform/registry');
   installPlatform(fakes);

@@ -1,8 +1,15 @@
-// Test scaffolding: the device host's own relay code, run in this process (no host),
-// for tests that need real network time-outs.
-import { FakeHttp } from '../platform/fakes/http';
-import type { RelayFunction } from '../platform/relayTypes';
+// Test scaffolding: the device host's own relay code and cookie jars, run in this
+// process (no host), for tests that need real network time-outs, redirects and cookies.
+import { createOutboundGuard } from '../../device/net/addressGuard';
+import { CookieJars } from '../../device/net/cookieJars';
+import { Outbound } from '../../device/net/outbound';
+import { createNodeRelay } from '../../device/net/relay';
+import type { HostRelay } from '../platform/fakes/http';
 
-const http = new FakeHttp();
+/** A relay of its own with jars in memory; with no host running, no address is refused as the host's own. */
+export function createLoopbackHostRelay(): HostRelay {
+  const cookies = new CookieJars();
+  return { cookies, relay: createNodeRelay(new Outbound(createOutboundGuard(() => undefined)), cookies) };
+}
 
-export const loopbackRelay: RelayFunction = (request, signal) => http.relay(request, signal);
+export const loopbackRelay = createLoopbackHostRelay().relay;

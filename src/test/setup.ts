@@ -1,9 +1,9 @@
 import { afterEach } from 'vitest';
 import { installPlatform } from '../platform/registry';
-import { createFakePlatform } from '../platform/fakes';
+import { createTestPlatform } from './fakePlatform';
 
 // Every test file starts on fresh in-memory ports; a test may install others.
-installPlatform(createFakePlatform());
+installPlatform(createTestPlatform());
 
 if (typeof document !== 'undefined') {
   // Vitest runs without globals, so Testing Library cannot unmount by itself.

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fakes';
+import { createTestPlatform } from '../../test/fakePlatform';
 
 /** Loads the units afresh, as at a start on a window of this size. */
 async function startOn(width: number, height: number) {
   vi.resetModules();
-  const fake = createFakePlatform();
+  const fake = createTestPlatform();
   fake.dimensions.set({ window: { width, height }, screen: { width, height: height + 48 } });
   (await import('../../platform/registry')).installPlatform(fake);
   const units = await import('./units');

@@ -9,7 +9,8 @@ import { logAndCacheContract } from '../contracts/logAndCache.contract';
 import { mp3UtilContract } from '../contracts/mp3Util.contract';
 import { netInfoContract } from '../contracts/netInfo.contract';
 import { settle } from './audio';
-import { createFakePlatform, FakeAudioService, type FakePlatform } from './index';
+import { FakeAudioService, type FakePlatform } from './index';
+import { createTestPlatform } from '../../test/fakePlatform';
 import { httpContract } from '../contracts/http.contract';
 import { transferContract } from '../contracts/transfer.contract';
 import { uploadContract } from '../contracts/upload.contract';
@@ -19,7 +20,7 @@ import { documentPickerContract } from '../contracts/documentPicker.contract';
 describe('fakes', () => {
   let current: FakePlatform;
   beforeEach(() => {
-    current = createFakePlatform();
+    current = createTestPlatform();
   });
   const context = {
     ports: () => current,
@@ -39,7 +40,7 @@ describe('fakes', () => {
 describe('fake audio file module', () => {
   let current: FakePlatform;
   beforeEach(() => {
-    current = createFakePlatform();
+    current = createTestPlatform();
   });
   mp3UtilContract({
     mp3Util: () => current.mp3Util,
@@ -68,7 +69,7 @@ describe('fake audio service', () => {
 describe('fake network ports', () => {
   let current: FakePlatform;
   beforeEach(() => {
-    current = createFakePlatform();
+    current = createTestPlatform();
   });
   httpContract({ http: () => current.http });
   transferContract({

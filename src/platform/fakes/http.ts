@@ -1,21 +1,29 @@
-import { createOutboundGuard } from '../../../device/net/addressGuard';
-import { CookieJars } from '../../../device/net/cookieJars';
-import { Outbound } from '../../../device/net/outbound';
-import { createNodeRelay } from '../../../device/net/relay';
-import { createRelayClient, type HttpPort } from '../http';
+import { createRelayClient, type CookieJarPort, type HttpPort } from '../http';
 import type { RelayFunction } from '../relayTypes';
 
 /**
- * The device's relay run in the test's own process, with cookie jars in memory:
- * tests point it at loopback test servers. Every request is recorded.
+ * The relay that the device host runs and the cookie jars it keeps, run in the
+ * test's own process. The test set-up hands it in: it is the host's code, and
+ * the ports do not reach into the host.
  */
+export interface HostRelay {
+  relay: RelayFunction;
+  cookies: CookieJarPort;
+}
+
+/** The host's relay pointed at loopback test servers; every request is recorded. */
 export class FakeHttp implements HttpPort {
-  readonly cookies = new CookieJars();
   readonly requests: Parameters<RelayFunction>[0][] = [];
-  private readonly direct = createNodeRelay(new Outbound(createOutboundGuard(() => undefined)), this.cookies);
-  readonly relay: RelayFunction = (request, signal) => {
-    this.requests.push(request);
-    return this.direct(request, signal);
-  };
-  readonly axios = createRelayClient(this.relay);
+  readonly cookies: CookieJarPort;
+  readonly relay: RelayFunction;
+  readonly axios;
+
+  constructor(host: HostRelay) {
+    this.cookies = host.cookies;
+    this.relay = (request, signal) => {
+      this.requests.push(request);
+      return host.relay(request, signal);
+    };
+    this.axios = createRelayClient(this.relay);
+  }
 }

@@ -1,7 +1,7 @@
-import { createInProcessScriptEngine } from '../../plugins/sandbox/inProcess';
 import { MemoryDebugConsole } from '../debugConsole';
 import { createFolderImageCache, type ImageCachePort } from '../imageCache';
 import type { Platform } from '../registry';
+import type { ScriptEngine } from '../scriptEngine';
 import { FakeAppState } from './appState';
 import { FakeAsyncStorage } from './asyncStorage';
 import { FakeAudioService } from './audio';
@@ -10,7 +10,7 @@ import { FakeCredentials } from './credentials';
 import { FakeDeviceInfo } from './deviceInfo';
 import { FakeFileLogger } from './fileLogger';
 import { FakeFileSystem } from './fileSystem';
-import { FakeHttp } from './http';
+import { FakeHttp, type HostRelay } from './http';
 import { FakeImageColors } from './imageColors';
 import { FakeInteractions } from './interactions';
 import { FakeLyricUtil } from './lyricUtil';
@@ -80,7 +80,15 @@ export interface FakePlatform extends Omit<Platform, keyof FakeWindowPorts>, Fak
   webdav: FakeWebdav;
 }
 
-export function createFakePlatform(): FakePlatform {
+/** What the fakes run but do not own, handed in by the test set-up. */
+export interface FakePlatformParts {
+  /** The plug-in engine, over guests run in this process. */
+  scriptEngine: ScriptEngine;
+  /** The device host's relay and cookie jars, run in this process. */
+  hostRelay: HostRelay;
+}
+
+export function createFakePlatform(parts: FakePlatformParts): FakePlatform {
   const fs = new FakeFileSystem();
   const upload = new FakeUpload(fs);
   return {
@@ -88,8 +96,7 @@ export function createFakePlatform(): FakePlatform {
     asyncStorage: new FakeAsyncStorage(),
     mmkv: new FakeMMKV(),
     credentials: new FakeCredentials(),
-    // The real guest code, run in-process.
-    scriptEngine: createInProcessScriptEngine(),
+    scriptEngine: parts.scriptEngine,
     fs,
     deviceInfo: new FakeDeviceInfo(),
     mp3Util: new FakeMp3Util(),
@@ -103,7 +110,7 @@ export function createFakePlatform(): FakePlatform {
     imageCache: createFakeImageCache(fs),
     debugConsole: new MemoryDebugConsole(),
     fileLogger: new FakeFileLogger(fs),
-    http: new FakeHttp(),
+    http: new FakeHttp(parts.hostRelay),
     mediaUrls: new FakeMediaUrls(),
     transfer: new FakeTransfer(fs),
     upload,

@@ -25,7 +25,7 @@ import { createWebNetInfo } from './netInfo';
 import { createWebPhotoPicker } from './photoPicker';
 import { createWebDocumentPicker } from './documentPicker';
 import { createWebPermissions } from './permissions';
-import { createWebScriptEngine } from './scriptEngine';
+import { createWebScriptEngine, type WorkerSandbox } from './scriptEngine';
 import { createWebTransfer } from './transfer';
 import { createWebUpload } from './upload';
 import { createRelayWebdav } from './webdav';
@@ -51,11 +51,19 @@ export function mmkvFolders(externalFilesPath: string): string[] {
   return [`${externalFilesPath}/mmkv`, `${externalFilesPath}/cache/mmkv`];
 }
 
+export interface WebPlatformOptions {
+  /** The plug-in engine the script engine port runs; the app hands it in. */
+  sandbox: WorkerSandbox;
+  baseUrl?: string;
+  token?: string;
+  onLink?: (url: string) => void;
+}
+
 /**
  * Builds every web adapter against the device host and waits for what must be
  * in memory before the app's first synchronous read.
  */
-export async function createWebPlatform(options: { baseUrl?: string; token?: string; onLink?: (url: string) => void } = {}): Promise<WebPlatform> {
+export async function createWebPlatform(options: WebPlatformOptions): Promise<WebPlatform> {
   const client = new DeviceClient({ baseUrl: options.baseUrl, token: options.token ?? (await obtainPageToken(window, options.baseUrl)) });
   const info = await client.call<DeviceInfoAnswer>('/device/info');
   const mmkv = new WebMMKVService(client);
@@ -87,7 +95,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     asyncStorage,
     mmkv,
     credentials: createWebCredentials(client),
-    scriptEngine: createWebScriptEngine({ deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
+    scriptEngine: createWebScriptEngine(options.sandbox, { deviceOrigin: client.baseUrl ? new URL(client.baseUrl).origin : undefined }),
     fs,
     // The host stands in for the phone, so the app sees the system it is built for.
     deviceInfo: { getApplicationName: () => info.appName, getVersion: () => info.version, getSystemName: () => 'Android' },

@@ -1,5 +1,4 @@
-import type { GuestProcess } from '../../plugins/sandbox/engine';
-import { fromMessagePort } from '../../plugins/sandbox/protocol';
+import { fromMessagePort, type GuestProcess } from '../guestChannel';
 
 // Runs inside the sandboxed frame (origin "null"): starts one Worker per guest from
 // the guest script and hands it the channel to the app. It listens to the app only.

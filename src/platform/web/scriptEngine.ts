@@ -1,9 +1,16 @@
-import { createScriptEngine } from '../../plugins/sandbox/engine';
+import type { SpawnGuest } from '../guestChannel';
 import type { ScriptEngine, ScriptLimits } from '../scriptEngine';
 import { refuseDeviceHost } from './deviceHostGuard';
 import { SandboxFrame } from './sandboxFrame';
 
-const loadGuestScript = async (): Promise<string> => (await import('../../plugins/sandbox/guest/workerEntry.ts?guest-bundle')).default;
+/**
+ * What the app hands the web adapter: the plug-in layer's engine, built over a way
+ * to start guests, and the one classic script that every guest's Worker runs.
+ */
+export interface WorkerSandbox {
+  createEngine(spawn: SpawnGuest, limits?: Partial<ScriptLimits>): ScriptEngine;
+  loadGuestScript(): Promise<string>;
+}
 
 export interface WebScriptEngineOptions {
   limits?: Partial<ScriptLimits>;
@@ -12,9 +19,9 @@ export interface WebScriptEngineOptions {
 }
 
 /** Every script in its own Worker inside one sandboxed frame, made on first use. */
-export function createWebScriptEngine(options: WebScriptEngineOptions = {}): ScriptEngine {
+export function createWebScriptEngine(sandbox: WorkerSandbox, options: WebScriptEngineOptions = {}): ScriptEngine {
   let frame: SandboxFrame | undefined;
-  const engine = createScriptEngine(() => (frame ??= new SandboxFrame(loadGuestScript)).spawn(), options.limits);
+  const engine = sandbox.createEngine(() => (frame ??= new SandboxFrame(sandbox.loadGuestScript)).spawn(), options.limits);
   const deviceOrigin = () => options.deviceOrigin ?? location.origin;
   return {
     load: (text, services) => engine.load(text, { ...services, relay: refuseDeviceHost(services.relay, deviceOrigin) }),

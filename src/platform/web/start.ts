@@ -1,19 +1,20 @@
 import { installPlatform } from '../registry';
 import { createWebPlatform, type WebPlatform } from './index';
+import type { WorkerSandbox } from './scriptEngine';
 import { plainScreen } from './nameScreen';
 import { NO_SESSION_NOTICE, NoPageSessionError } from './pageSession';
 import { keepTapClicksOnTheirTarget } from './touchClicks';
 import { createWindowPorts } from './windowPorts';
 
-/** Installs every web adapter and gives the element the app renders into. */
-export async function startWebPlatform(): Promise<{ web: WebPlatform; rootTag: HTMLElement }> {
+/** Installs every web adapter, the script engine over the given sandbox, and gives the element the app renders into. */
+export async function startWebPlatform(sandbox: WorkerSandbox): Promise<{ web: WebPlatform; rootTag: HTMLElement }> {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
   const windowPorts = createWindowPorts(window);
   keepTapClicksOnTheirTarget(window);
   installPlatform(windowPorts);
   try {
-    const web = await createWebPlatform({ onLink: windowPorts.linking.receive });
+    const web = await createWebPlatform({ sandbox, onLink: windowPorts.linking.receive });
     installPlatform(web.ports);
     return { web, rootTag };
   } catch (error) {

@@ -27,6 +27,7 @@ import { documentPickerContract } from '../contracts/documentPicker.contract';
 import type { DocumentPickerPort } from '../documentPicker';
 import { createWebDocumentPicker } from './documentPicker';
 import { createWebPlatform, type WebPlatform } from './index';
+import { workerSandbox } from '../../app/workerSandbox';
 import { createWebInteractions } from './interactions';
 import { createWebNetInfo } from './netInfo';
 
@@ -37,7 +38,7 @@ describe('web adapters against a real device host', () => {
 
   const start = async () => {
     host = await startDeviceHost({ port: 0, dataDir: join(dir, 'data'), storageDir: join(dir, 'storage') });
-    web = await createWebPlatform({ baseUrl: host.url, token: host.token });
+    web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: host.url, token: host.token });
     return web.ports;
   };
 
@@ -116,7 +117,7 @@ describe('audio file module against a real device host', () => {
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'corvalune-mp3-'));
     host = await startDeviceHost({ port: 0, dataDir: join(dir, 'data'), storageDir: join(dir, 'storage') });
-    web = await createWebPlatform({ baseUrl: host.url, token: host.token });
+    web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: host.url, token: host.token });
   });
   afterEach(async () => {
     await host.close();
@@ -156,7 +157,7 @@ describe('network ports against a real device host', () => {
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'corvalune-net-'));
     host = await startDeviceHost({ port: 0, dataDir: join(dir, 'data'), storageDir: join(dir, 'storage') });
-    web = await createWebPlatform({ baseUrl: host.url, token: host.token });
+    web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: host.url, token: host.token });
   });
   afterEach(async () => {
     web.events.close();

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { SpawnGuest } from '../../platform/guestChannel';
 import type { RelayFunction, RelayRequest } from '../../platform/relayTypes';
 import type { ScriptCookieStore, ScriptServices } from '../../platform/scriptEngine';
-import { createScriptEngine, type SpawnGuest } from './engine';
+import { createScriptEngine } from './engine';
 import type { AppMessage } from './protocol';
 
 type Send = (message: unknown) => void;

@@ -1,5 +1,6 @@
 // The app side of the script engine: one connection per running guest, with the
 // time limits, the pending calls and the services the guest may ask for.
+import type { ChannelPort, GuestProcess, SpawnGuest } from '../../platform/guestChannel';
 import { RelayError, type RelayRequest } from '../../platform/relayTypes';
 import {
   CONSOLE_LEVELS,
@@ -17,16 +18,8 @@ import {
 import { isLargerThan, sizeText } from './answerSize';
 import { ConsoleBudget } from './consoleBudget';
 import { GuestRequestQueue, requestSize } from './requestQueue';
-import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type WireError } from './protocol';
+import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ExportedShape, type WireError } from './protocol';
 import { isPlainObject } from '../../services/json';
-
-/** One started guest: its end of the channel and the way to stop it. */
-export interface GuestProcess {
-  port: ChannelPort;
-  terminate(): void;
-}
-
-export type SpawnGuest = () => Promise<GuestProcess>;
 
 export function createScriptEngine(spawn: SpawnGuest, limits: Partial<ScriptLimits> = {}): ScriptEngine {
   const budget: ScriptLimits = { ...DEFAULT_SCRIPT_LIMITS, ...limits };

@@ -1,6 +1,6 @@
+import { fromMessagePort, type GuestProcess } from '../../platform/guestChannel';
 import type { ScriptEngine, ScriptLimits } from '../../platform/scriptEngine';
-import { createScriptEngine, type GuestProcess } from './engine';
-import { fromMessagePort } from './protocol';
+import { createScriptEngine } from './engine';
 
 /**
  * Starts the guest code in this process behind a real MessageChannel, so every

@@ -39,29 +39,6 @@ export type GuestMessage =
   /** How many console messages the guest dropped over its budget. */
   | { t: 'dropped'; count: number };
 
-/** The two ends of a message channel, whatever carries them (a Worker's MessagePort, an in-process pair). */
-export interface ChannelPort {
-  postMessage(message: unknown): void;
-  listen(handler: (message: unknown) => void): void;
-  close(): void;
-}
-
-interface MessagePortLike {
-  postMessage(message: unknown): void;
-  onmessage: unknown;
-  close(): void;
-}
-
-export function fromMessagePort(port: MessagePortLike): ChannelPort {
-  return {
-    postMessage: (message) => port.postMessage(message),
-    listen: (handler) => {
-      port.onmessage = (event: MessageEvent) => handler(event.data);
-    },
-    close: () => port.close(),
-  };
-}
-
 export function toWireError(thrown: unknown): WireError {
   try {
     if (thrown !== null && (typeof thrown === 'object' || typeof thrown === 'function')) {

@@ -1,9 +1,10 @@
 // The guest side of one script: runs it and answers the app's messages. The same
 // code runs inside a Worker and, in tests, in-process.
+import type { ChannelPort } from '../../../platform/guestChannel';
 import { RelayError, type RelayErrorCode, type RelayFunction } from '../../../platform/relayTypes';
 import type { GuestLimits } from '../../../platform/scriptEngine';
 import { ConsoleBudget } from '../consoleBudget';
-import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ChannelPort, type ExportedShape, type GuestAsk, type GuestMessage, type WireError } from '../protocol';
+import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ExportedShape, type GuestAsk, type GuestMessage, type WireError } from '../protocol';
 import { isLargerThan, sizeText } from '../answerSize';
 import { createPluginRequire } from './libraries';
 import { createPluginConsole } from './printable';

@@ -1,6 +1,6 @@
 // The Worker's script. The lockdown import must stay first.
 import { bindFetchRelay } from './lockdown';
-import { fromMessagePort } from '../protocol';
+import { fromMessagePort } from '../../../platform/guestChannel';
 import { startGuest } from './guest';
 
 const scope = globalThis as unknown as { onmessage: ((event: MessageEvent) => void) | null };
