@@ -155,6 +155,25 @@ describe('script and audio file links', () => {
     expect(run.toasts).toEqual([toast]);
   });
 
+  it.each(['http://a.example/x.js', 'https://a.example/x.js', 'ftp://a.example/x.js', 'x.js'])(
+    'warns in Chinese, without asking, of a ".js" link that names no local file: %s',
+    async (link) => {
+      const run = await linkRun();
+      await run.links.handleLinkingUrl(link);
+      expect([run.dialog().name, run.fromFile.mock.calls.length, run.toasts]).toEqual([null, 0, ['warn 插件文件地址无效']]);
+    },
+  );
+
+  it('warns in Chinese of a ".js" file that cannot be read, not with the file system’s words', async () => {
+    const run = await linkRun();
+    run.fromFile.mockRestore();
+    const done = run.links.handleLinkingUrl('/storage/gone.js');
+    await run.settle();
+    run.confirm();
+    await done;
+    expect(run.toasts).toEqual(['warn 无法读取插件文件']);
+  });
+
   it.each([
     ['escapes decoded', 'file:///storage/%E6%96%B0%20plugin.js', 'file:///storage/新 plugin.js'],
     ['an escaped slash kept, as decoding it would name another file', 'file:///storage/a%2F..%2Fb.js', 'file:///storage/a%2F..%2Fb.js'],
