@@ -1,6 +1,7 @@
 import { isFileSystemError } from '../platform/fileSystem';
 import { PlayerController } from '../playback/playerController';
 import { PluginManager } from '../plugins/pluginManager';
+import { incompatibleNames, tellInstallOutcome } from '../plugins/installNotice';
 import { installPluginOrFail } from '../plugins/pluginInstallOrFail';
 import { Config } from '../services/config';
 import { localPluginHash, supportLocalMediaType } from '../services/constants';
@@ -52,8 +53,8 @@ async function installList(link: string): Promise<void> {
     ...addresses.filter((address) => !isWebAddress(address)).map(() => INVALID_ADDRESS),
     ...results.flatMap((result) => (result.status === 'rejected' ? [messageOf(result.reason)] : [])),
   ];
-  if (!failures.length) Toast.success('安装成功~');
-  else Toast.warn(`部分插件安装失败: ${failures.join('\n')}`);
+  const installed = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  tellInstallOutcome('安装成功~', failures.length > 0 ? failures.join('\n') : undefined, incompatibleNames(installed));
 }
 
 /**
@@ -78,7 +79,7 @@ async function installScriptFile(link: string): Promise<void> {
   if (!(await confirmInstall(`安装插件文件「${shownLocation(link)}」?`))) return;
   try {
     const plugin = await PluginManager.installPlugin(link, { notCheckVersion: Config.get('setting.basic.notCheckPluginVersion') === true });
-    Toast.success(`插件「${plugin.name}」安装成功~`);
+    tellInstallOutcome(`插件「${plugin.name}」安装成功~`, undefined, incompatibleNames([plugin]));
   } catch (error) {
     Toast.warn(installFailureText(error));
   }
