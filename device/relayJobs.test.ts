@@ -56,6 +56,7 @@ describe('relays run on the host while the page holds no connection', () => {
   it.each([
     ['a request without an address, refused by the start', { method: 'GET' }, 400, 'BAD_REQUEST', 'start'],
     ['a request to the host itself, refused by the exchange', 'SELF', 403, 'REFUSED', 'take'],
+    ['a server that cannot be reached, the exchange failing', { method: 'GET', url: 'http://127.0.0.1:1/' }, 502, 'NETWORK', 'take'],
   ])('keeps the relay’s failure and code: %s', async (_name, given, status, code, failingCall) => {
     const request = given === 'SELF' ? { method: 'GET', url: `http://127.0.0.1:${t.host.port}/device/info` } : given;
     const started = await t.call('/device/relay/start', { streamId: stream.streamId, jobId: 5, request });
@@ -64,9 +65,11 @@ describe('relays run on the host while the page holds no connection', () => {
       return;
     }
     expect(started.status).toBe(200);
-    await stream.relayNotice(5);
+    // The notice tells the failure itself, so the page need not make a call that fails to learn it.
+    const notice = await stream.relayNotice(5);
+    expect(notice).toEqual({ type: 'relay', jobId: 5, failure: { code, message: expect.any(String) } });
     const taken = await take(5);
-    expect([taken.status, (await errorOf(taken)).code]).toEqual([status, code]);
+    expect([taken.status, await errorOf(taken)]).toEqual([status, (notice.failure as object)]);
   });
 
   it('aborts a cancelled relay at its source and keeps nothing of it', async () => {

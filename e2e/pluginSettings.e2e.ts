@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconPaths } from '../src/components/base/iconPaths';
-import { installOnPluginPage, openPluginManager, restingBox, tapBack } from './support/appRoad';
+import { installOnPluginPage, openPluginManager, restingBox, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
@@ -115,6 +115,20 @@ describe('plug-in management on a phone, by touch', () => {
     await installOnPluginPage(page, ` ${server.url}/plugins/list.json `);
     await expect.poll(() => page.evaluate(() => settingsTest.plugins().map((plugin) => plugin.name).sort())).toEqual(['一路测试', '导入测试'].sort());
     await page.getByText('导入测试').waitFor();
+    await page.close();
+  });
+
+  it('warns that a plug-in written for a later app is installed but does not fit, and its card says so', async () => {
+    const page = await openPluginPage();
+    await page.getByText('什么都没有呀~').waitFor();
+    await openInstallChoice(page, '从网络安装插件');
+    await typeOnKeyboard(page.getByPlaceholder('输入插件URL'), `${server.url}/plugins/later-app.js`);
+    await tapOverKeyboard(page.getByText('确认', { exact: true }));
+    await page.getByText('插件「新版专用」已安装，但与当前应用版本不兼容').waitFor();
+    expect(await page.getByText('插件安装成功').count()).toBe(0);
+    await page.getByText('版本不兼容', { exact: true }).waitFor();
+    // Kept, but offered nowhere: no search tab until it is switched off and on.
+    expect(await page.evaluate(() => settingsTest.plugins())).toEqual([]);
     await page.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { RelayFunction, RelayRequest, RelayResponse } from '../../src/platform/relayTypes';
+import { RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../../src/platform/relayTypes';
 import { HostError } from '../errors';
 import type { EventHub } from '../events';
 import { validRequest } from './relay';
@@ -10,6 +10,15 @@ import { validRequest } from './relay';
 export const RELAY_OUTCOME_KEEP_MS = 30_000;
 
 type Outcome = { ok: true; response: RelayResponse } | { ok: false; error: unknown };
+
+/**
+ * What the notice tells of a failed exchange: its code and message. A take would
+ * answer it with an error status, which a browser reports as a fault of the page
+ * however well the page handles it. Anything else is left for the take to answer.
+ */
+function toldFailure(outcome: Outcome): { failure?: { code: string; message: string } } {
+  return !outcome.ok && outcome.error instanceof RelayError ? { failure: { code: outcome.error.code, message: outcome.error.message } } : {};
+}
 
 interface Job {
   controller: AbortController;
@@ -34,7 +43,10 @@ export class RelayJobs {
     private readonly keepMs = RELAY_OUTCOME_KEEP_MS,
   ) {}
 
-  /** Checks the request and starts it; the notice `{ type: 'relay', jobId }` follows on the stream. */
+  /**
+   * Checks the request and starts it; the notice `{ type: 'relay', jobId }` follows on the stream,
+   * with `failure` when the exchange failed. The outcome is kept for a take either way.
+   */
   start(streamId: string, jobId: number, request: RelayRequest): void {
     if (!this.hub.has(streamId)) throw new HostError(409, 'NO_STREAM', 'the event stream is not open');
     const key = keyOf(streamId, jobId);
@@ -60,7 +72,7 @@ export class RelayJobs {
         job.outcome = outcome;
         timer = setTimeout(() => this.remove(key), this.keepMs);
         timer.unref();
-        this.hub.send(streamId, { type: 'relay', jobId });
+        this.hub.send(streamId, { type: 'relay', jobId, ...toldFailure(outcome) });
       });
   }
 

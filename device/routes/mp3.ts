@@ -7,6 +7,7 @@ import { parseFile, type IAudioMetadata } from 'music-metadata';
 import { writeFileAtomic } from '../atomic';
 import { asBody, textList } from '../body';
 import { badRequest } from '../errors';
+import { riffInfoMended } from '../riffInfoText';
 import type { Roots } from '../roots';
 import type { TemporaryFiles } from '../temporaryFiles';
 import { devicePaths } from './info';
@@ -24,9 +25,9 @@ interface MediaTags {
 
 function tagsOf(meta: IAudioMetadata): MediaTags {
   const tags: MediaTags = {};
-  if (meta.common.title !== undefined) tags.title = meta.common.title;
-  if (meta.common.artist !== undefined) tags.artist = meta.common.artist;
-  if (meta.common.album !== undefined) tags.album = meta.common.album;
+  if (meta.common.title !== undefined) tags.title = riffInfoMended(meta, meta.common.title);
+  if (meta.common.artist !== undefined) tags.artist = riffInfoMended(meta, meta.common.artist);
+  if (meta.common.album !== undefined) tags.album = riffInfoMended(meta, meta.common.album);
   if (meta.format.duration !== undefined) tags.duration = Math.round(meta.format.duration * 1000);
   return tags;
 }

@@ -8,8 +8,11 @@ afterEach(() => {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A run whose plug-in installs answer from `answers` (a plug-in name, null for an empty download, or an Error). */
-async function linkRun(answers: Record<string, string | null | Error> = {}) {
+/** Installed, but kept in state "error" as its `appVersion` leaves out the app's. */
+const incompatible = (name: string) => ({ name, state: 'error', stateCode: 'VERSION NOT MATCH' }) as Plugin;
+
+/** A run whose plug-in installs answer from `answers` (a plug-in name or record, null for an empty download, or an Error). */
+async function linkRun(answers: Record<string, string | Plugin | null | Error> = {}) {
   const fakes = await freshStart();
   const [{ Config }, { PluginManager }, { PlayerController }, dialogs, toasts, links, { LocalMusicSheet }] = await Promise.all([
     import('../services/config'),
@@ -24,7 +27,8 @@ async function linkRun(answers: Record<string, string | null | Error> = {}) {
   const answer = async (url: string) => {
     const given = Object.hasOwn(answers, url) ? answers[url] : 'p';
     if (given instanceof Error) throw given;
-    return given === null ? null : ({ name: given } as Plugin);
+    if (given === null || typeof given === 'object') return given;
+    return { name: given } as Plugin;
   };
   const fromUrl = vi.spyOn(PluginManager, 'installPluginFromUrl').mockImplementation(answer);
   const fromFile = vi.spyOn(PluginManager, 'installPlugin').mockImplementation(async (path) => (await answer(path))!);
@@ -71,6 +75,18 @@ describe('install list links', () => {
   ])('says which installs failed: %s', async (_name, answers, toasts) => {
     const run = await linkRun(answers);
     const done = run.links.handleLinkingUrl(list('https://a.example/y.js', 'https://b.example/z.js'));
+    await run.settle();
+    run.confirm();
+    await done;
+    expect(run.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['alone', {}, ['warn 插件「旧版」已安装，但与当前应用版本不兼容']],
+    ['after a failure', { 'https://c.example/c.js': new Error('超时') }, ['warn 部分插件安装失败: 超时\n插件「旧版」已安装，但与当前应用版本不兼容']],
+  ])('warns of an installed plug-in that does not fit the app’s version, %s', async (_name, answers, toasts) => {
+    const run = await linkRun({ 'https://a.example/old.js': incompatible('旧版'), ...answers });
+    const done = run.links.handleLinkingUrl(list('https://a.example/old.js', 'https://b.example/new.js', ...Object.keys(answers)));
     await run.settle();
     run.confirm();
     await done;
@@ -138,8 +154,9 @@ describe('install list links', () => {
 });
 
 describe('script and audio file links', () => {
-  it.each([
+  it.each<[string, string | Plugin | Error, string]>([
     ['installed', 'x', 'success 插件「x」安装成功~'],
+    ['installed but not fitting the app’s version', incompatible('旧版'), 'warn 插件「旧版」已安装，但与当前应用版本不兼容'],
     ['failing with a message', new Error('已安装更新版本的插件'), 'warn 已安装更新版本的插件'],
     ['failing without one', new Error(''), 'warn 无法识别此插件'],
   ])('a ".js" file, confirmed: %s', async (_name, answer, toast) => {
@@ -153,6 +170,25 @@ describe('script and audio file links', () => {
     await run.settle();
     expect(run.fromFile).toHaveBeenCalledWith('/storage/new plugin.js', { notCheckVersion: true });
     expect(run.toasts).toEqual([toast]);
+  });
+
+  it.each(['http://a.example/x.js', 'https://a.example/x.js', 'ftp://a.example/x.js', 'x.js'])(
+    'warns in Chinese, without asking, of a ".js" link that names no local file: %s',
+    async (link) => {
+      const run = await linkRun();
+      await run.links.handleLinkingUrl(link);
+      expect([run.dialog().name, run.fromFile.mock.calls.length, run.toasts]).toEqual([null, 0, ['warn 插件文件地址无效']]);
+    },
+  );
+
+  it('warns in Chinese of a ".js" file that cannot be read, not with the file system’s words', async () => {
+    const run = await linkRun();
+    run.fromFile.mockRestore();
+    const done = run.links.handleLinkingUrl('/storage/gone.js');
+    await run.settle();
+    run.confirm();
+    await done;
+    expect(run.toasts).toEqual(['warn 无法读取插件文件']);
   });
 
   it.each([

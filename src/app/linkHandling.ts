@@ -1,5 +1,7 @@
+import { isFileSystemError } from '../platform/fileSystem';
 import { PlayerController } from '../playback/playerController';
 import { PluginManager } from '../plugins/pluginManager';
+import { incompatibleNames, tellInstallOutcome } from '../plugins/installNotice';
 import { installPluginOrFail } from '../plugins/pluginInstallOrFail';
 import { Config } from '../services/config';
 import { localPluginHash, supportLocalMediaType } from '../services/constants';
@@ -13,10 +15,20 @@ const INVALID_ADDRESS = '插件地址无效';
 
 const UNRECOGNISED = '无法识别此插件';
 
+const NOT_A_FILE = '插件文件地址无效';
+
+const UNREADABLE_FILE = '无法读取插件文件';
+
 function messageOf(error: unknown): string {
   const message = (error as Error | null | undefined)?.message;
   return typeof message === 'string' && message ? message : UNRECOGNISED;
 }
+
+/** A path, a "file://" or a "content://" address: what a script file link may name. */
+const isLocalLocation = (link: string) => link.startsWith('/') || /^(file|content):/i.test(link);
+
+/** The file system speaks in its own terms; the user is told in Chinese, like every other install failure. */
+const installFailureText = (error: unknown): string => (isFileSystemError(error) ? UNREADABLE_FILE : messageOf(error));
 
 /** The addresses of an install list, decoded; a bad escape throws. */
 export function installListAddresses(link: string): string[] {
@@ -41,8 +53,8 @@ async function installList(link: string): Promise<void> {
     ...addresses.filter((address) => !isWebAddress(address)).map(() => INVALID_ADDRESS),
     ...results.flatMap((result) => (result.status === 'rejected' ? [messageOf(result.reason)] : [])),
   ];
-  if (!failures.length) Toast.success('安装成功~');
-  else Toast.warn(`部分插件安装失败: ${failures.join('\n')}`);
+  const installed = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  tellInstallOutcome('安装成功~', failures.length > 0 ? failures.join('\n') : undefined, incompatibleNames(installed));
 }
 
 /**
@@ -59,12 +71,17 @@ function shownLocation(link: string): string {
 }
 
 async function installScriptFile(link: string): Promise<void> {
+  // A web address is installed through an install list; as a file it could only fail, so nothing is asked.
+  if (!isLocalLocation(link)) {
+    Toast.warn(NOT_A_FILE);
+    return;
+  }
   if (!(await confirmInstall(`安装插件文件「${shownLocation(link)}」?`))) return;
   try {
     const plugin = await PluginManager.installPlugin(link, { notCheckVersion: Config.get('setting.basic.notCheckPluginVersion') === true });
-    Toast.success(`插件「${plugin.name}」安装成功~`);
+    tellInstallOutcome(`插件「${plugin.name}」安装成功~`, undefined, incompatibleNames([plugin]));
   } catch (error) {
-    Toast.warn(messageOf(error));
+    Toast.warn(installFailureText(error));
   }
 }
 

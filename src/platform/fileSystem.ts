@@ -66,3 +66,8 @@ export class FileSystemError extends Error {
     this.name = 'FileSystemError';
   }
 }
+
+/** Told by its name, so that it holds for an error made by another copy of this module. */
+export function isFileSystemError(error: unknown): error is FileSystemError {
+  return error instanceof Error && error.name === 'FileSystemError';
+}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer, type FixtureServer } from '../test/fixtures/httpServer';
+import { clearLogFiles, errorLogLines, switchAllLogs, traceLines } from '../test/platform';
 import { checkUpdate, readManifest, showUpdateResult } from './checkUpdate';
 import { getCurrentDialog, hideDialog } from './overlays/dialogChannel';
 import { currentToast, setNextToast } from './overlays/toastChannel';
@@ -59,6 +60,22 @@ describe('update check', () => {
     await checkAndShow(manual, !manual);
     expect(getCurrentDialog().name).toBeNull();
     expect(toastText()).toBe(toast);
+  });
+
+  it('leaves one line in the trace log and none in the error log when no address can be reached, as offline', async () => {
+    const reachable = manifests.urls;
+    manifests.urls = ['http://127.0.0.1:1/first.json', 'http://127.0.0.1:1/second.json'];
+    try {
+      await clearLogFiles();
+      switchAllLogs();
+      expect(await checkUpdate()).toBeUndefined();
+      const lines = await traceLines();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/\[info\] 检查更新失败 .*first\.json.*second\.json/);
+      expect(await errorLogLines()).toEqual([]);
+    } finally {
+      manifests.urls = reachable;
+    }
   });
 
   it.each([

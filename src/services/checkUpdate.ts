@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { platform } from '../platform/registry';
+import { errorMessage } from './errorMessage';
 import { isPlainObject, safeParse } from './json';
+import { trace } from './log';
 import { showDialog } from './overlays/dialogChannel';
 import { Toast } from './overlays/toastChannel';
 import { PersistStatus } from './persistStatus';
@@ -30,22 +32,31 @@ export function readManifest(body: unknown): UpdateManifest | null {
   return { version: value.version, changeLog: lines, download: download as string[] };
 }
 
-async function fetchManifest(url: string): Promise<UpdateManifest | null> {
+type ManifestAnswer = { manifest: UpdateManifest | null } | { failure: string };
+
+async function fetchManifest(url: string): Promise<ManifestAnswer> {
   try {
     const response = await platform.http.axios.get<unknown>(url);
-    return readManifest(response.data);
-  } catch {
-    return null;
+    return { manifest: readManifest(response.data) };
+  } catch (error) {
+    return { failure: `${url}: ${errorMessage(error) ?? error}` };
   }
 }
 
-/** The first manifest, in address order, whose version is newer than the installed one; nothing when none is. */
+/**
+ * The first manifest, in address order, whose version is newer than the
+ * installed one; nothing when none is. When every address failed (offline,
+ * most often), the check leaves one line in the trace log, and nothing else.
+ */
 export async function checkUpdate(): Promise<UpdateCheckResult> {
   const installed = platform.deviceInfo.getVersion();
+  const failures: string[] = [];
   for (const url of UPDATE_MANIFEST_URLS) {
-    const manifest = await fetchManifest(url);
-    if (manifest && compareVersions(manifest.version, installed) > 0) return { needUpdate: true, data: manifest };
+    const answer = await fetchManifest(url);
+    if ('failure' in answer) failures.push(answer.failure);
+    else if (answer.manifest && compareVersions(answer.manifest.version, installed) > 0) return { needUpdate: true, data: answer.manifest };
   }
+  if (failures.length > 0 && failures.length === UPDATE_MANIFEST_URLS.length) trace('检查更新失败', failures);
   return undefined;
 }
 

@@ -106,6 +106,17 @@ describe('caches', () => {
     expect(await getCacheSize('image')).toBe(3);
   });
 
+  it.each(['music', 'lyric', 'image'] as const)('measures a %s cache folder that does not exist yet as 0, without a failed listing', async (type) => {
+    const fs = fakes().fs;
+    const folder = { music: AppPaths.musicCachePath, lyric: AppPaths.lrcCachePath, image: AppPaths.imageCachePath }[type];
+    if (await fs.exists(folder)) await fs.unlink(folder);
+    const readDir = vi.spyOn(fs, 'readDir');
+    expect(await getCacheSize(type)).toBe(0);
+    // A failed listing is a failed request to the device, which the browser reports as an error.
+    expect(readDir.mock.settledResults.filter((result) => result.type === 'rejected')).toEqual([]);
+    readDir.mockRestore();
+  });
+
   it('fails to measure any other kind, with no message', async () => {
     await expect(getCacheSize('video' as CacheType)).rejects.toThrow(new Error());
   });

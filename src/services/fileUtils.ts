@@ -94,7 +94,8 @@ async function folderSize(path: string): Promise<number> {
 export async function getCacheSize(type: CacheType): Promise<number> {
   const folder = cacheFolder(type);
   if (!folder) throw new Error();
-  return folderSize(folder);
+  // A cache folder appears with its first file; until then it is asked about, not listed, so no call fails.
+  return (await existsQuietly(folder)) ? folderSize(folder) : 0;
 }
 
 export async function clearCache(type: CacheType): Promise<void> {

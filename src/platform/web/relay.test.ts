@@ -30,6 +30,22 @@ describe('the page’s relay over the host’s relay jobs', () => {
 
   const pageRelay = () => createWebRelay(new DeviceClient({ baseUrl: t.host.url, token: t.host.token }), events);
 
+  it('fails with the exchange’s own code and message, and no call of the page to the host fails on the way', async () => {
+    // The browser reports every call the host answers with an error status as an error of the page.
+    const client = new DeviceClient({ baseUrl: t.host.url, token: t.host.token });
+    const statuses: number[] = [];
+    const send = client.send.bind(client);
+    client.send = async (path, init) => {
+      const response = await send(path, init);
+      if (path !== '/device/events') statuses.push(response.status);
+      return response;
+    };
+    const failure = await createWebRelay(client, events)({ method: 'GET', url: 'http://127.0.0.1:1/version.json' }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'RelayError', code: 'NETWORK', message: expect.stringContaining('ECONNREFUSED') });
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status >= 400)).toEqual([]);
+  });
+
   it('stops the host’s exchange when the caller aborts', async () => {
     const controller = new AbortController();
     const pending = pageRelay()({ method: 'GET', url: `${source.url}/hold`, timeout: 60_000 }, controller.signal).catch((error: unknown) => error);

@@ -15,6 +15,14 @@ interface RelayJob {
   fail(error: RelayError): void;
 }
 
+/** The failure a notice tells, if it tells one. */
+function noticedFailure(failure: unknown): RelayError | undefined {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const { code, message } = failure as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' || typeof message !== 'string') return undefined;
+  return new RelayError(isRelayErrorCode(code) ? code : 'NETWORK', message);
+}
+
 // One count for every relay function of the page, as they share its event stream.
 let nextRelayJobId = 1;
 
@@ -30,7 +38,13 @@ export function createWebRelay(client: DeviceClient, events: DeviceEvents): Rela
   const listen = () => {
     if (listening) return;
     listening = true;
-    events.on('relay', (event) => jobs.get(Number(event.jobId))?.noticed());
+    events.on('relay', (event) => {
+      const job = jobs.get(Number(event.jobId));
+      // A failure told on the notice is not taken: the host would answer the take with an error status.
+      const failure = noticedFailure(event.failure);
+      if (failure) job?.fail(failure);
+      else job?.noticed();
+    });
     events.onDrop(() => {
       for (const job of jobs.values()) if (job.streamId) job.fail(new RelayError('NETWORK', 'the connection to the device was lost'));
     });

@@ -1,3 +1,5 @@
+import { incompatibleNames } from '../../../../plugins/installNotice';
+import type { Plugin } from '../../../../plugins/plugin';
 import { installPluginOrFail } from '../../../../plugins/pluginInstallOrFail';
 import { fetchPluginDocument } from '../../../../plugins/pluginDownload';
 import { Config } from '../../../../services/config';
@@ -8,6 +10,8 @@ export interface InstallResult {
   code: 'success' | 'fail';
   /** With "fail": the failure texts, several joined by "\n". */
   message?: string;
+  /** The names of the plug-ins installed that do not fit the app's version, when there are any. */
+  incompatible?: string[];
 }
 
 const UNPARSABLE_LIST = '插件无法解析!';
@@ -35,7 +39,8 @@ function listedAddresses(body: string): string[] {
 /**
  * Installs a plug-in script address, or every plug-in of a list document (an
  * address ending ".json"), all at once. Never rejects: the failures come back
- * as one text, in the order they happened; the installs that worked stay.
+ * as one text, in the order they happened; the installs that worked stay, and
+ * those that do not fit the app's version are named.
  */
 export async function installPluginFromUrl(address: string): Promise<InstallResult> {
   try {
@@ -43,10 +48,18 @@ export async function installPluginFromUrl(address: string): Promise<InstallResu
     const addresses = trimmed.endsWith('.json') ? listedAddresses(await fetchPluginDocument(trimmed)) : [trimmed];
     const notCheckVersion = Config.get('setting.basic.notCheckPluginVersion') === true;
     const failures: string[] = [];
+    const installed: Plugin[] = [];
     await Promise.all(
-      addresses.map((url) => installPluginOrFail(url, { notCheckVersion }).catch((error: unknown) => void failures.push(messageText(error)))),
+      addresses.map((url) =>
+        installPluginOrFail(url, { notCheckVersion }).then(
+          (plugin) => void installed.push(plugin),
+          (error: unknown) => void failures.push(messageText(error)),
+        ),
+      ),
     );
-    return failures.length === 0 ? { code: 'success' } : { code: 'fail', message: failures.join('\n') };
+    const result: InstallResult = failures.length === 0 ? { code: 'success' } : { code: 'fail', message: failures.join('\n') };
+    const incompatible = incompatibleNames(installed);
+    return incompatible.length > 0 ? { ...result, incompatible } : result;
   } catch (error) {
     return { code: 'fail', message: messageText(error) };
   }

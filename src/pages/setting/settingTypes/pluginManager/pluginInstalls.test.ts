@@ -6,7 +6,9 @@ import { startFixtureServer, type FixtureServer } from '../../../../test/fixture
 import { recordToasts } from '../../../../test/toastRecorder';
 import { fakes, switchAllLogs } from '../../../../test/platform';
 import { installPluginFromUrl } from './installFromUrl';
-import { installFromLocalFiles, updateAllPlugins, updateSubscriptions } from './pluginListActions';
+import { PluginStateCode } from '../../../../plugins/pluginTypes';
+import { panelInfoStore } from '../../../../services/overlays/panelChannel';
+import { installFromAddress, installFromLocalFiles, updateAllPlugins, updateSubscriptions } from './pluginListActions';
 
 let server: FixtureServer;
 const at = (path: string) => `${server.url}${path}`;
@@ -14,10 +16,14 @@ const at = (path: string) => `${server.url}${path}`;
 const serveBody = (path: string, body: string) => server.route(path, (_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(body));
 
 /** Each address's outcome; an address with none fails as the manager fails a non-web address. */
-type Outcome = 'ok' | 'empty' | Error | Promise<'ok'>;
+type Outcome = 'ok' | 'empty' | 'incompatible' | Error | Promise<'ok'>;
 let outcomes: Record<string, Outcome>;
 let installs: { url: string; notCheckVersion?: boolean }[];
 const fakePlugin = (url: string) => ({ name: url, hash: url }) as unknown as Plugin;
+/** Installed, but kept in state "error" as its `appVersion` leaves out the app's; named after its file. */
+const incompatiblePlugin = (url: string) =>
+  ({ name: url.replace(/^.*\//, ''), hash: url, state: 'error', stateCode: PluginStateCode.VersionNotMatch }) as unknown as Plugin;
+const incompatibleNotice = (name: string) => `插件「${name}」已安装，但与当前应用版本不兼容`;
 
 beforeAll(async () => {
   server = await startFixtureServer({ '/missing.json': (_request, response) => response.writeHead(404).end('gone') });
@@ -37,6 +43,7 @@ beforeEach(async () => {
     const outcome = await outcomes[url];
     if (outcome === undefined) throw new Error('插件地址无效');
     if (outcome instanceof Error) throw outcome;
+    if (outcome === 'incompatible') return incompatiblePlugin(url);
     return outcome === 'empty' ? null : fakePlugin(url);
   });
   recorded = recordToasts();
@@ -199,5 +206,53 @@ describe('update subscriptions and update all', () => {
     });
     await updateAllPlugins(setBusy);
     expect([toasts(), busyLog.at(-1)]).toEqual([['warn 出现未知错误: 坏了'], false]);
+  });
+});
+
+describe('a plug-in that does not fit the app’s version, on every install path of the page', () => {
+  const setBusy = () => undefined;
+  /** "从网络安装插件" with the address typed and confirmed. */
+  const installTyped = async (address: string) => {
+    installFromAddress(setBusy);
+    const { onOk } = panelInfoStore.getValue().payload as { onOk: (text: string, hide: () => void) => Promise<void> };
+    await onOk(address, () => undefined);
+  };
+  const localFiles = async () => {
+    vi.spyOn(PluginManager, 'installPlugin').mockImplementation(async (path) => (path.endsWith('old.js') ? incompatiblePlugin(path) : fakePlugin(path)));
+    const running = installFromLocalFiles(setBusy);
+    await vi.waitFor(() => expect(fakes().documentPicker.isOpen).toBe(true));
+    await fakes().documentPicker.choose([
+      { name: 'old.js', data: 'x' },
+      { name: 'new.js', data: 'x' },
+    ]);
+    await running;
+  };
+  const subscribed = async () => {
+    await Config.set('setting.plugin.subscribeUrl', JSON.stringify([{ url: at('/old.js') }, { url: at('/new.js') }]));
+    await updateSubscriptions(setBusy);
+  };
+  const everyUpdated = async () => {
+    const source = (name: string) => ({ name, hash: name, state: 'enabled', instance: { platform: name, srcUrl: at(`/${name}.js`) } }) as unknown as Plugin;
+    vi.spyOn(PluginManager, 'getValidPlugins').mockReturnValue([source('old'), source('new')]);
+    await updateAllPlugins(setBusy);
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['from an address', () => installTyped(at('/old.js'))],
+    ['from a list document', () => (serveBody('/pair.json', JSON.stringify({ plugins: [{ url: at('/old.js') }, { url: at('/new.js') }] })), installTyped(at('/pair.json')))],
+    ['from local files', localFiles],
+    ['from the subscriptions', subscribed],
+    ['by "更新全部插件"', everyUpdated],
+  ])('warns instead of telling a success: %s', async (_name, installs_) => {
+    Object.assign(outcomes, { [at('/old.js')]: 'incompatible', [at('/new.js')]: 'ok' });
+    await installs_();
+    expect(toasts()).toEqual([`warn ${incompatibleNotice('old.js')}`]);
+  });
+
+  it('tells the failures first, then each plug-in that does not fit, once', async () => {
+    serveBody('/mixed.json', JSON.stringify({ plugins: ['/old.js', '/gone.js', '/older.js', '/old.js'].map((path) => ({ url: at(path) })) }));
+    Object.assign(outcomes, { [at('/old.js')]: 'incompatible', [at('/older.js')]: 'incompatible', [at('/gone.js')]: new Error('乙失败') });
+    await installTyped(at('/mixed.json'));
+    expect(toasts()).toEqual([`warn 部分插件安装失败: 乙失败\n${incompatibleNotice('old.js')}\n${incompatibleNotice('older.js')}`]);
   });
 });

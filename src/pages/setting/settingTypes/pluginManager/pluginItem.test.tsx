@@ -21,6 +21,9 @@ const FULL = `module.exports = {
   async importMusicSheet(text) { return text === '空' ? [] : [1, 2, 3].map((n) => ({ id: text + n, title: '歌' + n })); },
 };`;
 
+/** Its `appVersion` leaves out the app's version (0.1.0 on the fake device). */
+const FOR_A_LATER_APP = `module.exports = { platform: '新版专用', version: '2.0.0', appVersion: '>=9.0.0', srcUrl: 'http://127.0.0.1:9/later.js' };`;
+
 let count = 0;
 async function install(text: string): Promise<Plugin> {
   const path = `/storage/Download/card-${++count}.js`;
@@ -77,6 +80,16 @@ describe('plug-in card', () => {
     expect(screen.queryByText(/^作者: /)?.textContent ?? null).toBe(author);
   });
 
+  it.each([
+    ['does not fit the app’s version', FOR_A_LATER_APP, true],
+    ['fits it', `module.exports = { platform: '合适', appVersion: '>=0.1.0' };`, false],
+    ['names no version range', `module.exports = { platform: '随意' };`, false],
+  ])('says "版本不兼容" only for a plug-in that %s', async (_name, text, told) => {
+    const plugin = await install(text);
+    renderThemed(<Card hash={plugin.hash} />);
+    expect(screen.queryByText('版本不兼容') !== null).toBe(told);
+  });
+
   it('shows a plug-in in state "error" switched on; off makes it "disabled", on again "enabled"', async () => {
     const plugin = await install(FULL);
     plugin.state = 'error';
@@ -102,6 +115,16 @@ describe('plug-in card', () => {
     tapAction('更新插件');
     await settle();
     expect(toasts()).toEqual([toast]);
+  });
+
+  it('warns instead of "已更新到最新版本" when the update does not fit the app’s version', async () => {
+    const plugin = await install(FULL);
+    const updated = await install(FOR_A_LATER_APP);
+    vi.spyOn(PluginManager, 'updatePlugin').mockResolvedValue(updated);
+    renderThemed(<Card hash={plugin.hash} />);
+    tapAction('更新插件');
+    await settle();
+    expect(toasts()).toEqual(['warn 插件「新版专用」已安装，但与当前应用版本不兼容']);
   });
 
   it('copies the source address, and says so only once the system took it', async () => {

@@ -6,6 +6,7 @@ import { textOf } from '../../../../components/base/textLines';
 import { ThemeText } from '../../../../components/base/themeText';
 import { rpx } from '../../../../components/base/units';
 import { useColors } from '../../../../components/theme/useColors';
+import { doesNotFitAppVersion } from '../../../../plugins/installNotice';
 import type { Plugin } from '../../../../plugins/plugin';
 import { PluginManager } from '../../../../plugins/pluginManager';
 import { offersOperation } from '../../../../plugins/pluginTypes';
@@ -51,6 +52,12 @@ export function PluginItem({ plugin }: { plugin: Plugin }) {
           </ThemeText>
         ) : null}
       </View>
+      {doesNotFitAppVersion(plugin) ? (
+        // Such a plug-in is kept but offered nowhere; this is what tells the user why.
+        <ThemeText fontSize="subTitle" fontColor="danger" style={styles.notice}>
+          版本不兼容
+        </ThemeText>
+      ) : null}
       <View style={styles.actions}>
         {cardActions(plugin)
           .filter((action) => action.show)
@@ -70,6 +77,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: rpx(24) },
   description: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(12), marginBottom: rpx(20) },
   author: { marginLeft: rpx(24), flexShrink: 1 },
+  notice: { marginTop: rpx(-8), marginBottom: rpx(20) },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   action: { marginBottom: rpx(16) },
 });

@@ -1,4 +1,5 @@
 import { platform } from '../../../../platform/registry';
+import { incompatibleNames, tellInstallOutcome } from '../../../../plugins/installNotice';
 import type { Plugin } from '../../../../plugins/plugin';
 import { updatePluginOrFail } from '../../../../plugins/pluginInstallOrFail';
 import { PluginManager } from '../../../../plugins/pluginManager';
@@ -17,8 +18,7 @@ const messageOr = (error: unknown, fallback: string): string => {
 
 export async function updateFromSource(plugin: Plugin): Promise<void> {
   try {
-    await updatePluginOrFail(plugin);
-    Toast.success('已更新到最新版本');
+    tellInstallOutcome('已更新到最新版本', undefined, incompatibleNames([await updatePluginOrFail(plugin)]));
   } catch (error) {
     Toast.warn(messageOr(error, '更新失败'));
   }

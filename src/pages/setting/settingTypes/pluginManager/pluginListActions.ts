@@ -1,4 +1,5 @@
 import { isPickCancel } from '../../../../platform/documentPicker';
+import { incompatibleNames, tellInstallOutcome } from '../../../../plugins/installNotice';
 import { platform } from '../../../../platform/registry';
 import { PluginManager } from '../../../../plugins/pluginManager';
 import { errorMessage } from '../../../../services/errorMessage';
@@ -12,18 +13,21 @@ import { getSubscribeText, parseSubscriptions } from './subscriptions';
 /** The list page's busy flag: one boolean, so the first operation to end clears it. */
 export type SetBusy = (busy: boolean) => void;
 
-const PARTLY_FAILED = '部分插件安装失败: ';
-
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** Installs one address after another; the message of the last failure, if any ("fail" when it had none). */
-async function installInTurn(addresses: readonly string[]): Promise<string | undefined> {
+/**
+ * Installs one address after another: the message of the last failure, if any
+ * ("fail" when it had none), and the plug-ins installed that do not fit the app's version.
+ */
+async function installInTurn(addresses: readonly string[]): Promise<{ failure?: string; incompatible: string[] }> {
   let failure: string | undefined;
+  const incompatible: string[] = [];
   for (const address of addresses) {
     const result: InstallResult = await installPluginFromUrl(address);
     if (result.code === 'fail') failure = result.message || 'fail';
+    incompatible.push(...(result.incompatible ?? []));
   }
-  return failure;
+  return { failure, incompatible };
 }
 
 /** Installs the picked ".js" documents at once; the version check always applies to files. */
@@ -34,8 +38,8 @@ export async function installFromLocalFiles(setBusy: SetBusy): Promise<void> {
     busy = true;
     setBusy(true);
     const scripts = documents.filter((document) => document.uri.endsWith('.js') || document.name.endsWith('.js'));
-    await Promise.all(scripts.map((document) => PluginManager.installPlugin(document.uri)));
-    if (scripts.length > 0) Toast.success('插件安装成功~');
+    const installed = await Promise.all(scripts.map((document) => PluginManager.installPlugin(document.uri)));
+    if (scripts.length > 0) tellInstallOutcome('插件安装成功~', undefined, incompatibleNames(installed));
     else Toast.warn('安装失败');
   } catch (error) {
     if (isPickCancel(error)) return;
@@ -57,8 +61,7 @@ export function installFromAddress(setBusy: SetBusy): void {
       setBusy(true);
       hide();
       const result = await installPluginFromUrl(text.trim());
-      if (result.code === 'success') Toast.success('插件安装成功');
-      else Toast.warn(PARTLY_FAILED + textOrEmpty(result.message));
+      tellInstallOutcome('插件安装成功', result.code === 'fail' ? textOrEmpty(result.message) : undefined, result.incompatible ?? []);
       setBusy(false);
     },
   });
@@ -72,9 +75,8 @@ export async function updateSubscriptions(setBusy: SetBusy): Promise<void> {
     return;
   }
   setBusy(true);
-  const failure = await installInTurn(parseSubscriptions(text).map((item) => item.url));
-  if (failure === undefined) Toast.success('插件安装成功');
-  else Toast.warn(PARTLY_FAILED + failure);
+  const { failure, incompatible } = await installInTurn(parseSubscriptions(text).map((item) => item.url));
+  tellInstallOutcome('插件安装成功', failure, incompatible);
   setBusy(false);
 }
 
@@ -85,9 +87,8 @@ export async function updateAllPlugins(setBusy: SetBusy): Promise<void> {
       .map((plugin) => plugin.instance?.srcUrl)
       .filter((srcUrl): srcUrl is string => typeof srcUrl === 'string' && srcUrl !== '');
     setBusy(true);
-    const failure = await installInTurn(sources);
-    if (failure === undefined) Toast.success('插件更新成功');
-    else Toast.warn(PARTLY_FAILED + failure);
+    const { failure, incompatible } = await installInTurn(sources);
+    tellInstallOutcome('插件更新成功', failure, incompatible);
   } catch (error) {
     Toast.warn(`出现未知错误: ${textOrEmpty(errorMessage(error)) || String(error)}`);
   } finally {
