@@ -91,22 +91,25 @@ describe('the audio disk cache', () => {
     const limit = await cache.env.call('/device/media/cache-limit', { maxBytes: 700_000 });
     expect(await limit.json()).toEqual({ maxBytes: 700_000 });
     const a = await cache.ticketOf('a');
+    const b = await cache.ticketOf('b');
     await cache.play(a);
     await cache.untilKept(1);
-    await cache.play(await cache.ticketOf('b'));
+    const [fileA] = await cache.kept();
+    await cache.play(b);
     await cache.untilKept(2);
-    const beforeC = await cache.kept();
-    // "a" is used again, so "b" is the least recently used when "c" comes.
+    const fileB = (await cache.kept()).find((name) => name !== fileA)!;
+    // Times well apart in the past, so only the uses below order the two; the disk's relatime marks a
+    // file read after a change as accessed whether or not the cache does.
+    const now = Date.now() / 1000;
+    await utimes(join(cache.folder, fileA), now - 60, now - 60);
+    await utimes(join(cache.folder, fileB), now - 30, now - 30);
+    await cache.play(a);
+    await cache.play(b);
     await cache.play(a);
     await cache.play(await cache.ticketOf('c'));
-    const askedForA = cache.asked('a');
-    const cKept = async () => (await cache.kept()).some((name) => !beforeC.includes(name));
-    while (!(await cKept()) || (await cache.kept()).length !== 2) await new Promise((resolve) => setImmediate(resolve));
-    await cache.play(await cache.ticketOf('a'));
-    expect(cache.asked('a')).toBe(askedForA);
-    const askedForB = cache.asked('b');
-    await cache.play(await cache.ticketOf('b'));
-    expect(cache.asked('b')).toBe(askedForB + 1);
+    const fileC = async () => (await cache.kept()).find((name) => name !== fileA && name !== fileB);
+    while (!(await fileC()) || (await cache.kept()).length !== 2) await new Promise((resolve) => setImmediate(resolve));
+    expect((await cache.kept()).sort()).toEqual([fileA, await fileC()].sort());
   });
 
   it('asks the source again once the app has emptied the folder', async () => {
