@@ -1,9 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, utimes } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
 import { MUSIC_CACHE_FOLDER, MusicCache } from './net/musicCache';
+import { LEDGER_FILE, SLOT_BYTES } from './temporaryLedger';
 import { startTempHost } from './testing/tempHost';
 
 const song = (length: number, seed: number) => Buffer.from(Array.from({ length }, (_, i) => (i * seed) % 251));
@@ -14,6 +15,7 @@ beforeAll(async () => {
   server = await startFixtureServer();
   for (const [name, bytes] of Object.entries(songs)) server.route(`/${name}.mp3`, (request, response) => sendWithRanges(request, response, bytes, 'audio/mpeg'));
   server.route('/cut.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), cutAfter: 50_000 }));
+  server.route('/stalled.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), stallAfter: 50_000 }));
 });
 afterAll(() => server.close());
 
@@ -28,8 +30,8 @@ async function hostWithCache() {
   current = await startTempHost();
   const env = current;
   const folder = join(env.host.roots.caches, MUSIC_CACHE_FOLDER);
-  const ticketOf = async (name: string, headers: Record<string, string> = {}) => {
-    const answer = await env.call('/device/media/open', { url: `${server.url}/${name}.mp3`, headers });
+  const ticketOf = async (name: string, headers: Record<string, string> = {}, query = '') => {
+    const answer = await env.call('/device/media/open', { url: `${server.url}/${name}.mp3${query}`, headers });
     return ((await answer.json()) as { path: string }).path;
   };
   const play = async (path: string, range?: string, ifRange?: string) => {
@@ -37,12 +39,13 @@ async function hostWithCache() {
     return { status: answer.status, type: answer.headers.get('content-type'), lastModified: answer.headers.get('last-modified') ?? '', body: Buffer.from(await answer.arrayBuffer()) };
   };
   const kept = async () => (await readdir(folder).catch(() => [])).filter((name) => !name.startsWith('.tmp-'));
+  const halfWritten = async () => (await readdir(folder).catch(() => [])).filter((name) => name.startsWith('.tmp-'));
   const asked = (name: string) => server.seen.filter((request) => request.url === `/${name}.mp3`).length;
   /** Until the cache holds `count` files (a kept body is renamed just after the answer ended). */
   const untilKept = async (count: number) => {
     while ((await kept()).length < count) await new Promise((resolve) => setImmediate(resolve));
   };
-  return { env, folder, ticketOf, play, kept, asked, untilKept };
+  return { env, folder, ticketOf, play, kept, halfWritten, asked, untilKept };
 }
 
 describe('the audio disk cache', () => {
@@ -126,6 +129,41 @@ describe('the audio disk cache', () => {
   it('refuses a limit that is no number of bytes', async () => {
     const cache = await hostWithCache();
     expect((await cache.env.call('/device/media/cache-limit', { maxBytes: 'lots' })).status).toBe(400);
+  });
+});
+
+describe('the cache while it writes', () => {
+  it('closes the host only once its writers are done: nothing is left half-written or held, and the room was made', async () => {
+    const cache = await hostWithCache();
+    // A cache so full of small files that keeping one more body means removing hundreds, one by one.
+    await cache.env.call('/device/media/cache-limit', { maxBytes: 500_000 });
+    await mkdir(cache.folder, { recursive: true });
+    const small = Buffer.alloc(300, 1);
+    const longAgo = Date.now() / 1000 - 3600;
+    await Promise.all(
+      Array.from({ length: 1000 }, async (_, index) => {
+        const path = join(cache.folder, `${index.toString(16).padStart(64, '0')}.${Buffer.from('audio/mpeg').toString('base64url')}`);
+        await writeFile(path, small);
+        await utimes(path, longAgo, longAgo);
+      }),
+    );
+    const stalled = await Promise.all(
+      Array.from({ length: 4 }, async (_, index) => {
+        const reader = (await fetch(cache.env.host.url + (await cache.ticketOf('stalled', {}, `?${index}`)))).body!.getReader();
+        await reader.read();
+        return reader;
+      }),
+    );
+    expect((await cache.play(await cache.ticketOf('b'))).body.equals(songs.b)).toBe(true);
+    await cache.env.host.close();
+    expect(await cache.halfWritten()).toEqual([]);
+    const record = await readFile(join(cache.env.host.roots.privateDir, LEDGER_FILE));
+    const listed = Array.from({ length: Math.ceil(record.length / SLOT_BYTES) }, (_, slot) => record.subarray(slot * SLOT_BYTES, (slot + 1) * SLOT_BYTES).toString('utf8').split('\0')[0]);
+    expect(listed.filter(Boolean)).toEqual([]);
+    const files = await Promise.all((await cache.kept()).map((name) => readFile(join(cache.folder, name))));
+    expect(files.reduce((total, file) => total + file.length, 0)).toBeLessThanOrEqual(500_000);
+    for (const file of files.filter((file) => file.length > small.length)) expect(file.equals(songs.b)).toBe(true);
+    await Promise.all(stalled.map((reader) => reader.cancel().catch(() => undefined)));
   });
 });
 

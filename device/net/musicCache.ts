@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, readdir, rename, stat, unlink, utimes } from 'node:fs/promises';
+import { readdir, stat, unlink, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { TEMP_PREFIX, temporaryName } from '../atomic';
-import { holdAlongside, type Release, type TemporaryFiles } from '../temporaryFiles';
+import { TEMP_PREFIX } from '../atomic';
+import type { TemporaryFiles } from '../temporaryFiles';
+import { openBodyFile } from './bodyFile';
 
 /** The folder inside the caches folder, as the app's paths name it. */
 export const MUSIC_CACHE_FOLDER = 'music-cache';
@@ -42,6 +42,9 @@ const decodeType = (encoded: string) => Buffer.from(encoded, 'base64url').toStri
 export class MusicCache {
   private limit = DEFAULT_MUSIC_CACHE_BYTES;
   private swept: Promise<void> | undefined;
+  /** The bodies being written, each by the call that stops it: one still coming is dropped, one already whole is left to be kept. */
+  private readonly writing = new Set<() => Promise<void>>();
+  private closed = false;
 
   constructor(
     readonly dir: string,
@@ -91,59 +94,33 @@ export class MusicCache {
     return { path, size: info.size, contentType: decodeType(name.slice(key.length + 1)), lastModified: info.mtime.toUTCString() };
   }
 
-  /** A writer for the source's body of `size` bytes; null when it could never be kept. */
+  /**
+   * A writer for the source's body of `size` bytes; null when it could never be kept, and once the
+   * host closes (that play is simply not cached).
+   */
   writer(key: string, contentType: string, size: number): CacheWriter | null {
-    if (!(size > 0) || size > this.limit) return null;
-    const temp = join(this.dir, temporaryName(key.slice(0, 16)));
-    let file: WriteStream | undefined;
-    let release: Release | undefined;
-    let written = 0;
-    let failed = false;
-    // What arrives before the file is open waits here, and goes first once it is.
-    const pending: Buffer[] = [];
-    const opened = holdAlongside(this.temporaryFiles, temp, mkdir(this.dir, { recursive: true })).then(
-      (held) => {
-        release = held;
-        file = createWriteStream(temp, { flags: 'wx' });
-        file.on('error', () => (failed = true));
-        for (const chunk of pending.splice(0)) file.write(chunk);
-      },
-      () => void (failed = true),
-    );
-    const closeFile = () => new Promise<void>((resolve) => (file ? file.end(resolve) : resolve()));
-    return {
-      write: (chunk) => {
-        written += chunk.length;
-        if (file) file.write(chunk);
-        else pending.push(chunk);
-      },
-      finish: async () => {
-        await opened;
-        await closeFile();
-        try {
-          if (failed || written !== size) {
-            await unlink(temp).catch(() => undefined);
-            return;
-          }
-          try {
-            await rename(temp, join(this.dir, `${key}.${encodeType(contentType)}`));
-          } catch {
-            await unlink(temp).catch(() => undefined);
-            return;
-          }
-        } finally {
-          await release?.();
-        }
-        await this.trim();
-      },
-      discard: () => {
-        failed = true;
-        void opened
-          .then(closeFile)
-          .then(() => unlink(temp).catch(() => undefined))
-          .then(() => release?.());
-      },
-    };
+    if (this.closed || !(size > 0) || size > this.limit) return null;
+    const body = openBodyFile(this.dir, `${key}.${encodeType(contentType)}`, size, this.temporaryFiles);
+    let ended: Promise<void> | undefined;
+    const end = (whole: boolean) =>
+      (ended ??= body
+        .end(whole)
+        .then((kept) => (kept ? this.trim() : undefined))
+        .finally(() => this.writing.delete(stop)));
+    const stop = () => end(false);
+    this.writing.add(stop);
+    return { write: (chunk) => body.write(chunk), finish: () => end(true), discard: () => void end(false) };
+  }
+
+  /** Ends every body being written and waits for each, its making room included. */
+  private async stopWriting(): Promise<void> {
+    await Promise.all([...this.writing].map((stop) => stop().catch(() => undefined)));
+  }
+
+  /** Takes no more bodies, and resolves once those being written are kept or dropped. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.stopWriting();
   }
 
   /** Drops the least recently used files until the folder is within the limit. */
