@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
+import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer, type Route } from '../src/test/fixtures/httpServer';
 import { MUSIC_CACHE_FOLDER, MusicCache } from './net/musicCache';
 import { LEDGER_FILE, SLOT_BYTES } from './temporaryLedger';
 import { startTempHost } from './testing/tempHost';
@@ -10,11 +10,26 @@ import { startTempHost } from './testing/tempHost';
 const song = (length: number, seed: number) => Buffer.from(Array.from({ length }, (_, i) => (i * seed) % 251));
 const songs = { a: song(300_000, 7), b: song(300_000, 11), c: song(300_000, 13) };
 
+/** Answers the body in pieces a moment apart, as a distant source does, so the cache writes it for some milliseconds. */
+const trickle =
+  (bytes: Buffer, pieces: number): Route =>
+  (_request, response) => {
+    response.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': bytes.length });
+    const piece = Math.ceil(bytes.length / pieces);
+    const send = (at: number) => {
+      if (at + piece >= bytes.length) return void response.end(bytes.subarray(at));
+      response.write(bytes.subarray(at, at + piece));
+      setTimeout(send, 1, at + piece);
+    };
+    send(0);
+  };
+
 let server: FixtureServer;
 beforeAll(async () => {
   server = await startFixtureServer();
   for (const [name, bytes] of Object.entries(songs)) server.route(`/${name}.mp3`, (request, response) => sendWithRanges(request, response, bytes, 'audio/mpeg'));
   server.route('/cut.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), cutAfter: 50_000 }));
+  server.route('/far.mp3', trickle(songs.a, 6));
   server.route('/stalled.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), stallAfter: 50_000 }));
 });
 afterAll(() => server.close());
@@ -133,6 +148,28 @@ describe('the audio disk cache', () => {
 });
 
 describe('the cache while it writes', () => {
+  /** The app's "清除音乐缓存": the unlink of the cache's folder. */
+  const clear = (cache: Awaited<ReturnType<typeof hostWithCache>>) => cache.env.call('/device/fs/unlink', { path: cache.folder });
+
+  it('clears at any moment of a write: every clear succeeds, leaves the cache empty, and the cache keeps caching', async () => {
+    const cache = await hostWithCache();
+    for (let round = 0; round < 150; round++) {
+      // Another address each round, so each play is written anew; once the answer's headers are in, it is being written.
+      const answer = await fetch(cache.env.host.url + (await cache.ticketOf('far', {}, `?${round}`)));
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 10));
+      // Two at once, as two clears tapped one after the other overlap.
+      const clears = await Promise.all([clear(cache), clear(cache)]);
+      expect(clears.map((cleared) => cleared.status)).toEqual([200, 200]);
+      expect([...(await cache.kept()), ...(await cache.halfWritten())]).toEqual([]);
+      expect(Buffer.from(await answer.arrayBuffer()).equals(songs.a)).toBe(true);
+    }
+    await cache.play(await cache.ticketOf('a'));
+    await cache.untilKept(1);
+    const asked = cache.asked('a');
+    expect((await cache.play(await cache.ticketOf('a'))).body.equals(songs.a)).toBe(true);
+    expect(cache.asked('a')).toBe(asked);
+  });
+
   it('closes the host only once its writers are done: nothing is left half-written or held, and the room was made', async () => {
     const cache = await hostWithCache();
     // A cache so full of small files that keeping one more body means removing hundreds, one by one.

@@ -106,7 +106,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     credentials: new CredentialStore(roots.privateDir),
   });
   const musicCache = new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER), temporaryFiles);
-  registerFileRoutes(app, roots, temporaryFiles);
+  registerFileRoutes(app, roots, temporaryFiles, musicCache);
   registerLogRoutes(app, roots);
   registerMp3Routes(app, roots, temporaryFiles);
   registerUploadRoutes(app, roots, temporaryFiles);
