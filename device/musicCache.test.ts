@@ -55,12 +55,18 @@ async function hostWithCache() {
   };
   const kept = async () => (await readdir(folder).catch(() => [])).filter((name) => !name.startsWith('.tmp-'));
   const halfWritten = async () => (await readdir(folder).catch(() => [])).filter((name) => name.startsWith('.tmp-'));
+  /** The temporary files the host's record still lists, one a slot. */
+  const listedAsTemporary = async () => {
+    const record = await readFile(join(env.host.roots.privateDir, LEDGER_FILE));
+    const slots = Array.from({ length: Math.ceil(record.length / SLOT_BYTES) }, (_, slot) => record.subarray(slot * SLOT_BYTES, (slot + 1) * SLOT_BYTES));
+    return slots.map((slot) => slot.toString('utf8').split('\0')[0]).filter(Boolean);
+  };
   const asked = (name: string) => server.seen.filter((request) => request.url === `/${name}.mp3`).length;
   /** Until the cache holds `count` files (a kept body is renamed just after the answer ended). */
   const untilKept = async (count: number) => {
     while ((await kept()).length < count) await new Promise((resolve) => setImmediate(resolve));
   };
-  return { env, folder, ticketOf, play, kept, halfWritten, asked, untilKept };
+  return { env, folder, ticketOf, play, kept, halfWritten, listedAsTemporary, asked, untilKept };
 }
 
 describe('the audio disk cache', () => {
@@ -194,9 +200,7 @@ describe('the cache while it writes', () => {
     expect((await cache.play(await cache.ticketOf('b'))).body.equals(songs.b)).toBe(true);
     await cache.env.host.close();
     expect(await cache.halfWritten()).toEqual([]);
-    const record = await readFile(join(cache.env.host.roots.privateDir, LEDGER_FILE));
-    const listed = Array.from({ length: Math.ceil(record.length / SLOT_BYTES) }, (_, slot) => record.subarray(slot * SLOT_BYTES, (slot + 1) * SLOT_BYTES).toString('utf8').split('\0')[0]);
-    expect(listed.filter(Boolean)).toEqual([]);
+    expect(await cache.listedAsTemporary()).toEqual([]);
     const files = await Promise.all((await cache.kept()).map((name) => readFile(join(cache.folder, name))));
     expect(files.reduce((total, file) => total + file.length, 0)).toBeLessThanOrEqual(500_000);
     for (const file of files.filter((file) => file.length > small.length)) expect(file.equals(songs.b)).toBe(true);
