@@ -1,19 +1,36 @@
-import { mkdtemp, readdir, readFile, rm, utimes } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
+import { sendWithRanges, sourceRoute, startFixtureServer, type FixtureServer, type Route } from '../src/test/fixtures/httpServer';
 import { MUSIC_CACHE_FOLDER, MusicCache } from './net/musicCache';
+import { LEDGER_FILE, SLOT_BYTES } from './temporaryLedger';
 import { startTempHost } from './testing/tempHost';
 
 const song = (length: number, seed: number) => Buffer.from(Array.from({ length }, (_, i) => (i * seed) % 251));
 const songs = { a: song(300_000, 7), b: song(300_000, 11), c: song(300_000, 13) };
+
+/** Answers the body in pieces a moment apart, as a distant source does, so the cache writes it for some milliseconds. */
+const trickle =
+  (bytes: Buffer, pieces: number): Route =>
+  (_request, response) => {
+    response.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': bytes.length });
+    const piece = Math.ceil(bytes.length / pieces);
+    const send = (at: number) => {
+      if (at + piece >= bytes.length) return void response.end(bytes.subarray(at));
+      response.write(bytes.subarray(at, at + piece));
+      setTimeout(send, 1, at + piece);
+    };
+    send(0);
+  };
 
 let server: FixtureServer;
 beforeAll(async () => {
   server = await startFixtureServer();
   for (const [name, bytes] of Object.entries(songs)) server.route(`/${name}.mp3`, (request, response) => sendWithRanges(request, response, bytes, 'audio/mpeg'));
   server.route('/cut.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), cutAfter: 50_000 }));
+  server.route('/far.mp3', trickle(songs.a, 6));
+  server.route('/stalled.mp3', sourceRoute({ body: song(200_000, 3).toString('latin1'), stallAfter: 50_000 }));
 });
 afterAll(() => server.close());
 
@@ -28,8 +45,8 @@ async function hostWithCache() {
   current = await startTempHost();
   const env = current;
   const folder = join(env.host.roots.caches, MUSIC_CACHE_FOLDER);
-  const ticketOf = async (name: string, headers: Record<string, string> = {}) => {
-    const answer = await env.call('/device/media/open', { url: `${server.url}/${name}.mp3`, headers });
+  const ticketOf = async (name: string, headers: Record<string, string> = {}, query = '') => {
+    const answer = await env.call('/device/media/open', { url: `${server.url}/${name}.mp3${query}`, headers });
     return ((await answer.json()) as { path: string }).path;
   };
   const play = async (path: string, range?: string, ifRange?: string) => {
@@ -37,12 +54,19 @@ async function hostWithCache() {
     return { status: answer.status, type: answer.headers.get('content-type'), lastModified: answer.headers.get('last-modified') ?? '', body: Buffer.from(await answer.arrayBuffer()) };
   };
   const kept = async () => (await readdir(folder).catch(() => [])).filter((name) => !name.startsWith('.tmp-'));
+  const halfWritten = async () => (await readdir(folder).catch(() => [])).filter((name) => name.startsWith('.tmp-'));
+  /** The temporary files the host's record still lists, one a slot. */
+  const listedAsTemporary = async () => {
+    const record = await readFile(join(env.host.roots.privateDir, LEDGER_FILE));
+    const slots = Array.from({ length: Math.ceil(record.length / SLOT_BYTES) }, (_, slot) => record.subarray(slot * SLOT_BYTES, (slot + 1) * SLOT_BYTES));
+    return slots.map((slot) => slot.toString('utf8').split('\0')[0]).filter(Boolean);
+  };
   const asked = (name: string) => server.seen.filter((request) => request.url === `/${name}.mp3`).length;
   /** Until the cache holds `count` files (a kept body is renamed just after the answer ended). */
   const untilKept = async (count: number) => {
     while ((await kept()).length < count) await new Promise((resolve) => setImmediate(resolve));
   };
-  return { env, folder, ticketOf, play, kept, asked, untilKept };
+  return { env, folder, ticketOf, play, kept, halfWritten, listedAsTemporary, asked, untilKept };
 }
 
 describe('the audio disk cache', () => {
@@ -91,22 +115,25 @@ describe('the audio disk cache', () => {
     const limit = await cache.env.call('/device/media/cache-limit', { maxBytes: 700_000 });
     expect(await limit.json()).toEqual({ maxBytes: 700_000 });
     const a = await cache.ticketOf('a');
+    const b = await cache.ticketOf('b');
     await cache.play(a);
     await cache.untilKept(1);
-    await cache.play(await cache.ticketOf('b'));
+    const [fileA] = await cache.kept();
+    await cache.play(b);
     await cache.untilKept(2);
-    const beforeC = await cache.kept();
-    // "a" is used again, so "b" is the least recently used when "c" comes.
+    const fileB = (await cache.kept()).find((name) => name !== fileA)!;
+    // Times well apart in the past, so only the uses below order the two; the disk's relatime marks a
+    // file read after a change as accessed whether or not the cache does.
+    const now = Date.now() / 1000;
+    await utimes(join(cache.folder, fileA), now - 60, now - 60);
+    await utimes(join(cache.folder, fileB), now - 30, now - 30);
+    await cache.play(a);
+    await cache.play(b);
     await cache.play(a);
     await cache.play(await cache.ticketOf('c'));
-    const askedForA = cache.asked('a');
-    const cKept = async () => (await cache.kept()).some((name) => !beforeC.includes(name));
-    while (!(await cKept()) || (await cache.kept()).length !== 2) await new Promise((resolve) => setImmediate(resolve));
-    await cache.play(await cache.ticketOf('a'));
-    expect(cache.asked('a')).toBe(askedForA);
-    const askedForB = cache.asked('b');
-    await cache.play(await cache.ticketOf('b'));
-    expect(cache.asked('b')).toBe(askedForB + 1);
+    const fileC = async () => (await cache.kept()).find((name) => name !== fileA && name !== fileB);
+    while (!(await fileC()) || (await cache.kept()).length !== 2) await new Promise((resolve) => setImmediate(resolve));
+    expect((await cache.kept()).sort()).toEqual([fileA, await fileC()].sort());
   });
 
   it('asks the source again once the app has emptied the folder', async () => {
@@ -123,6 +150,61 @@ describe('the audio disk cache', () => {
   it('refuses a limit that is no number of bytes', async () => {
     const cache = await hostWithCache();
     expect((await cache.env.call('/device/media/cache-limit', { maxBytes: 'lots' })).status).toBe(400);
+  });
+});
+
+describe('the cache while it writes', () => {
+  /** The app's "清除音乐缓存": the unlink of the cache's folder. */
+  const clear = (cache: Awaited<ReturnType<typeof hostWithCache>>) => cache.env.call('/device/fs/unlink', { path: cache.folder });
+
+  it('clears at any moment of a write: every clear succeeds, leaves the cache empty, and the cache keeps caching', async () => {
+    const cache = await hostWithCache();
+    for (let round = 0; round < 150; round++) {
+      // Another address each round, so each play is written anew; once the answer's headers are in, it is being written.
+      const answer = await fetch(cache.env.host.url + (await cache.ticketOf('far', {}, `?${round}`)));
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 10));
+      // Two at once, as two clears tapped one after the other overlap.
+      const clears = await Promise.all([clear(cache), clear(cache)]);
+      expect(clears.map((cleared) => cleared.status)).toEqual([200, 200]);
+      expect([...(await cache.kept()), ...(await cache.halfWritten())]).toEqual([]);
+      expect(Buffer.from(await answer.arrayBuffer()).equals(songs.a)).toBe(true);
+    }
+    await cache.play(await cache.ticketOf('a'));
+    await cache.untilKept(1);
+    const asked = cache.asked('a');
+    expect((await cache.play(await cache.ticketOf('a'))).body.equals(songs.a)).toBe(true);
+    expect(cache.asked('a')).toBe(asked);
+  });
+
+  it('closes the host only once its writers are done: nothing is left half-written or held, and the room was made', async () => {
+    const cache = await hostWithCache();
+    // A cache so full of small files that keeping one more body means removing hundreds, one by one.
+    await cache.env.call('/device/media/cache-limit', { maxBytes: 500_000 });
+    await mkdir(cache.folder, { recursive: true });
+    const small = Buffer.alloc(300, 1);
+    const longAgo = Date.now() / 1000 - 3600;
+    await Promise.all(
+      Array.from({ length: 1000 }, async (_, index) => {
+        const path = join(cache.folder, `${index.toString(16).padStart(64, '0')}.${Buffer.from('audio/mpeg').toString('base64url')}`);
+        await writeFile(path, small);
+        await utimes(path, longAgo, longAgo);
+      }),
+    );
+    const stalled = await Promise.all(
+      Array.from({ length: 4 }, async (_, index) => {
+        const reader = (await fetch(cache.env.host.url + (await cache.ticketOf('stalled', {}, `?${index}`)))).body!.getReader();
+        await reader.read();
+        return reader;
+      }),
+    );
+    expect((await cache.play(await cache.ticketOf('b'))).body.equals(songs.b)).toBe(true);
+    await cache.env.host.close();
+    expect(await cache.halfWritten()).toEqual([]);
+    expect(await cache.listedAsTemporary()).toEqual([]);
+    const files = await Promise.all((await cache.kept()).map((name) => readFile(join(cache.folder, name))));
+    expect(files.reduce((total, file) => total + file.length, 0)).toBeLessThanOrEqual(500_000);
+    for (const file of files.filter((file) => file.length > small.length)) expect(file.equals(songs.b)).toBe(true);
+    await Promise.all(stalled.map((reader) => reader.cancel().catch(() => undefined)));
   });
 });
 

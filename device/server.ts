@@ -105,7 +105,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     mmkv: new MMKVStore(),
     credentials: new CredentialStore(roots.privateDir),
   });
-  registerFileRoutes(app, roots, temporaryFiles);
+  const musicCache = new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER), temporaryFiles);
+  registerFileRoutes(app, roots, temporaryFiles, musicCache);
   registerLogRoutes(app, roots);
   registerMp3Routes(app, roots, temporaryFiles);
   registerUploadRoutes(app, roots, temporaryFiles);
@@ -116,13 +117,15 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const hub = new EventHub();
   const transfers = new Transfers(outbound, temporaryFiles);
   registerRelayRoutes(app, new RelayJobs(createNodeRelay(outbound, jars, options.relayBudget), hub), jars);
-  registerMediaRoutes(app, outbound, new MediaTickets(), new MusicCache(join(roots.caches, MUSIC_CACHE_FOLDER), temporaryFiles));
+  registerMediaRoutes(app, outbound, new MediaTickets(), musicCache);
   registerEventRoutes(app, hub);
   registerOpenRoute(app, roots, control, hub, launchAddress);
   registerSessionRoutes(app, { sessions, token, control, launchAddress, allowedOrigins: () => allowedOrigins(port) });
   registerTransferRoutes(app, roots, transfers, hub);
   app.addHook('onClose', async () => outbound.close());
   app.addHook('onClose', async () => temporaryFiles.close());
+  // Close hooks run last-registered first: the cache's writers strike their files off the record before it closes.
+  app.addHook('onClose', () => musicCache.close());
   // A later command must not take a closed host's port for this one's.
   app.addHook('onClose', async () => rm(hostPortPath(roots.privateDir), { force: true }));
   if (options.pageHandler) {

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, readdir, rename, stat, unlink, utimes } from 'node:fs/promises';
+import { readdir, rm, stat, unlink, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { TEMP_PREFIX, temporaryName } from '../atomic';
-import { holdAlongside, type Release, type TemporaryFiles } from '../temporaryFiles';
+import { TEMP_PREFIX } from '../atomic';
+import type { TemporaryFiles } from '../temporaryFiles';
+import { openBodyFile } from './bodyFile';
 
-/** The folder inside the caches folder, as the app's paths name it. */
-export const MUSIC_CACHE_FOLDER = 'music-cache';
+// The folder inside the caches folder, named as the app's paths name it: deleting it is the cache's clear.
+export { MUSIC_CACHE_FOLDER } from '../../src/platform/audio';
 
 /** The limit until the page gives its own: the app's default of 512 MiB. */
 export const DEFAULT_MUSIC_CACHE_BYTES = 536870912;
@@ -35,13 +35,18 @@ const decodeType = (encoded: string) => Buffer.from(encoded, 'base64url').toStri
  * The audio relayed for media tickets, one file per source (address and
  * headers), named by the source's digest and its content type. A body is
  * written under a temporary name and kept only once all of it arrived; the
- * least recently used files go once the folder passes the limit. The app may
- * measure or empty the folder at any time, so nothing here trusts memory
- * over the folder.
+ * least recently used files go once the folder passes the limit. The folder
+ * is the cache's own: it is emptied through `clear`, which first ends the
+ * bodies being written into it. The app measures it at any time, so nothing
+ * here trusts memory over the folder.
  */
 export class MusicCache {
   private limit = DEFAULT_MUSIC_CACHE_BYTES;
   private swept: Promise<void> | undefined;
+  /** The bodies being written, each by the call that stops it: one still coming is dropped, one already whole is left to be kept. */
+  private readonly writing = new Set<() => Promise<void>>();
+  private clearing: Promise<void> | undefined;
+  private closed = false;
 
   constructor(
     readonly dir: string,
@@ -91,59 +96,50 @@ export class MusicCache {
     return { path, size: info.size, contentType: decodeType(name.slice(key.length + 1)), lastModified: info.mtime.toUTCString() };
   }
 
-  /** A writer for the source's body of `size` bytes; null when it could never be kept. */
+  /**
+   * A writer for the source's body of `size` bytes; null when it could never be kept, and while the
+   * folder is being emptied or the host closes (that play is simply not cached).
+   */
   writer(key: string, contentType: string, size: number): CacheWriter | null {
-    if (!(size > 0) || size > this.limit) return null;
-    const temp = join(this.dir, temporaryName(key.slice(0, 16)));
-    let file: WriteStream | undefined;
-    let release: Release | undefined;
-    let written = 0;
-    let failed = false;
-    // What arrives before the file is open waits here, and goes first once it is.
-    const pending: Buffer[] = [];
-    const opened = holdAlongside(this.temporaryFiles, temp, mkdir(this.dir, { recursive: true })).then(
-      (held) => {
-        release = held;
-        file = createWriteStream(temp, { flags: 'wx' });
-        file.on('error', () => (failed = true));
-        for (const chunk of pending.splice(0)) file.write(chunk);
-      },
-      () => void (failed = true),
-    );
-    const closeFile = () => new Promise<void>((resolve) => (file ? file.end(resolve) : resolve()));
-    return {
-      write: (chunk) => {
-        written += chunk.length;
-        if (file) file.write(chunk);
-        else pending.push(chunk);
-      },
-      finish: async () => {
-        await opened;
-        await closeFile();
-        try {
-          if (failed || written !== size) {
-            await unlink(temp).catch(() => undefined);
-            return;
-          }
-          try {
-            await rename(temp, join(this.dir, `${key}.${encodeType(contentType)}`));
-          } catch {
-            await unlink(temp).catch(() => undefined);
-            return;
-          }
-        } finally {
-          await release?.();
-        }
-        await this.trim();
-      },
-      discard: () => {
-        failed = true;
-        void opened
-          .then(closeFile)
-          .then(() => unlink(temp).catch(() => undefined))
-          .then(() => release?.());
-      },
-    };
+    if (this.closed || this.clearing || !(size > 0) || size > this.limit) return null;
+    const body = openBodyFile(this.dir, `${key}.${encodeType(contentType)}`, size, this.temporaryFiles);
+    let ended: Promise<void> | undefined;
+    const end = (whole: boolean) =>
+      (ended ??= body
+        .end(whole)
+        .then((kept) => (kept ? this.trim() : undefined))
+        .finally(() => this.writing.delete(stop)));
+    const stop = () => end(false);
+    this.writing.add(stop);
+    return { write: (chunk) => body.write(chunk), finish: () => end(true), discard: () => void end(false) };
+  }
+
+  /** Ends every body being written and waits for each, its making room included. */
+  private async stopWriting(): Promise<void> {
+    await Promise.all([...this.writing].map((stop) => stop().catch(() => undefined)));
+  }
+
+  /**
+   * Empties the cache, a folder already gone counting as empty. Bodies being written are
+   * dropped (or, already whole, kept and then removed with the rest), so none lands
+   * afterwards. A clear asked while one runs shares it.
+   */
+  clear(): Promise<void> {
+    this.clearing ??= (async () => {
+      try {
+        await this.stopWriting();
+        await rm(this.dir, { recursive: true, force: true });
+      } finally {
+        this.clearing = undefined;
+      }
+    })();
+    return this.clearing;
+  }
+
+  /** Takes no more bodies, and resolves once those being written are kept or dropped. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.stopWriting();
   }
 
   /** Drops the least recently used files until the folder is within the limit. */

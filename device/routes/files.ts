@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { appendFile, copyFile, mkdir, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { KeyedQueue, TEMP_PREFIX, temporaryName, writeFileAtomic } from '../atomic';
 import { asBody, encoding, text } from '../body';
 import { badRequest, HostError } from '../errors';
-import type { Roots } from '../roots';
+import { toPlainPath, type Roots } from '../roots';
 import { whileHeld, type TemporaryFiles } from '../temporaryFiles';
+import type { MusicCache } from '../net/musicCache';
 import { EXISTS_BATCH, type FileEntry } from '../../src/platform/fileSystem';
 
 const MAX_READ_BYTES = 64 * 1024 * 1024;
@@ -31,8 +32,20 @@ function md5Of(path: string): Promise<string> {
   });
 }
 
-/** The file-system calls of the page, every path confined to the two roots. */
-export function registerFileRoutes(app: FastifyInstance, roots: Roots, temporaryFiles: TemporaryFiles): void {
+/** Whether the path is the folder by its own name: told without a look at the disk, which a clear may be emptying. */
+function namesFolder(input: unknown, folder: string): boolean {
+  try {
+    return resolve(toPlainPath(input)) === folder;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The file-system calls of the page, every path confined to the two roots. The music
+ * cache's folder, when the host keeps one, is the cache's own: deleting it is the cache's clear.
+ */
+export function registerFileRoutes(app: FastifyInstance, roots: Roots, temporaryFiles: TemporaryFiles, musicCache?: Pick<MusicCache, 'dir' | 'clear'>): void {
   const writes = new KeyedQueue();
   const isRoot = (path: string) => path === roots.data || path === roots.storage;
 
@@ -134,7 +147,12 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots, temporary
   });
 
   app.post('/device/fs/unlink', async (request) => {
-    const { path } = await roots.resolve(asBody(request.body).path);
+    const input = asBody(request.body).path;
+    if (musicCache && namesFolder(input, musicCache.dir)) {
+      await musicCache.clear();
+      return {};
+    }
+    const { path } = await roots.resolve(input);
     if (isRoot(path)) throw badRequest('cannot delete a root folder');
     await stat(path);
     await writes.run(path, () => rm(path, { recursive: true, force: true }));

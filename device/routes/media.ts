@@ -122,7 +122,10 @@ function wholeBodySize(response: IncomingMessage): number | undefined {
   return range && Number(range[1]) + 1 === Number(range[2]) ? Number(range[2]) : undefined;
 }
 
-/** Writes the body into the cache beside the answer; it stays only when the whole body arrived. */
+/**
+ * Writes the body into the cache beside the answer; it stays only when the whole body arrived.
+ * The answer never waits for the file: the cache does, when it is cleared or the host closes.
+ */
 function keepWholeBody(cache: MusicCache, key: string, response: IncomingMessage): void {
   const size = wholeBodySize(response);
   const writer = size === undefined ? null : cache.writer(key, String(response.headers['content-type'] ?? 'application/octet-stream'), size);

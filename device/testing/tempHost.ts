@@ -22,8 +22,7 @@ export async function startTempHost(options: Partial<DeviceHostOptions> = {}) {
     events: () => openEventStream(host.url, host.token),
     dispose: async () => {
       await host.close();
-      // A body the cache is still writing may land while the folder goes: try again then.
-      await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+      await rm(dir, { recursive: true, force: true });
     },
   };
 }

@@ -29,8 +29,7 @@ export async function startE2EHost() {
     },
     dispose: async () => {
       await host.close();
-      // A body the cache is still writing may land while the folder goes: try again then.
-      await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+      await rm(dir, { recursive: true, force: true });
     },
   };
 }

@@ -62,6 +62,9 @@ export const Capability = {
 } as const;
 export type Capability = (typeof Capability)[keyof typeof Capability];
 
+/** The folder inside the platform's caches folder where the audio service keeps its disk cache. */
+export const MUSIC_CACHE_FOLDER = 'music-cache';
+
 export interface SetupOptions {
   /** Disk cache of played audio, in KiB; on the web the device host keeps it, for the audio it relays. */
   maxCacheSize?: number;

@@ -1,3 +1,4 @@
+import { MUSIC_CACHE_FOLDER } from '../platform/audio';
 import { platform } from '../platform/registry';
 
 /**
@@ -41,7 +42,7 @@ export const AppPaths = {
   },
   /** Where the audio service keeps its disk cache of played audio. */
   get musicCachePath(): string {
-    return `${platform.fs.CachesDirectoryPath}/music-cache`;
+    return `${platform.fs.CachesDirectoryPath}/${MUSIC_CACHE_FOLDER}`;
   },
   /** Where the picture loader keeps its disk cache. */
   get imageCachePath(): string {
