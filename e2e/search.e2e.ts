@@ -62,3 +62,40 @@ describe('the search page in the app', () => {
     expect(await page.getByLabel('搜索框').inputValue()).toBe('测试');
   });
 });
+
+describe('plug-ins whose search fails or never answers', () => {
+  const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+    await placePlugins(session.e2e, server.url, ['search-fails.js', 'search-hangs.js']);
+    page = await openApp(session.browser, session.e2e);
+  });
+  afterAll(async () => {
+    await page?.close();
+    await server?.close();
+  });
+
+  /** The pages each call of the plug-in's search asked for, as its marks reached the server. */
+  const pagesAsked = (probe: string) => server.paths.filter((path) => path.startsWith(`/probe/${probe}/`)).map((path) => Number(path.split('/').at(-1)));
+
+  it('are asked no more by their lists: a failed first page gets its one continuation and shows the empty notice, a hanging one keeps its spinner', async () => {
+    await page.getByLabel('点击这里开始搜索').tap();
+    await typeOnKeyboard(page.getByLabel('搜索框'), '测试');
+    await tapOverKeyboard(page.getByRole('button', { name: '搜索', exact: true }));
+
+    await page.getByRole('tab', { name: '搜索出错', exact: true }).tap();
+    await expect.poll(() => inWindow(page.getByText('什么都没有呀~'))).toBe(true);
+    await page.getByRole('tab', { name: '搜索无应答', exact: true }).tap();
+    await expect.poll(() => inWindow(page.getByText('加载中...'))).toBe(true);
+    // Both lists are built and stay; a list asking in a loop would ask some fifty times a second.
+    await page.waitForTimeout(3_000);
+    expect({ fails: pagesAsked('search-fails'), hangs: pagesAsked('search-hangs') }).toEqual({ fails: [1, 2], hangs: [1] });
+
+    await page.getByRole('tab', { name: '搜索出错', exact: true }).tap();
+    await expect.poll(() => inWindow(page.getByText('什么都没有呀~'))).toBe(true);
+    expect(await inWindow(page.getByText('加载中...'))).toBe(false);
+  });
+});
