@@ -63,14 +63,14 @@ describe('the search page in the app', () => {
   });
 });
 
-describe('plug-ins whose search fails or never answers', () => {
+describe('plug-ins whose answers fail or never come', () => {
   const session = useBrowserAndHost();
   let server: Awaited<ReturnType<typeof startFixtureServer>>;
   let page: Page;
 
   beforeAll(async () => {
     server = await startFixtureServer(() => session.e2e.host.url);
-    await placePlugins(session.e2e, server.url, ['search-fails.js', 'search-hangs.js']);
+    await placePlugins(session.e2e, server.url, ['search-fails.js', 'search-hangs.js', 'details-fail.js']);
     page = await openApp(session.browser, session.e2e);
   });
   afterAll(async () => {
@@ -78,14 +78,17 @@ describe('plug-ins whose search fails or never answers', () => {
     await server?.close();
   });
 
-  /** The pages each call of the plug-in's search asked for, as its marks reached the server. */
+  /** The pages asked of the operation, as the plug-in's marks reached the server. */
   const pagesAsked = (probe: string) => server.paths.filter((path) => path.startsWith(`/probe/${probe}/`)).map((path) => Number(path.split('/').at(-1)));
 
-  it('are asked no more by their lists: a failed first page gets its one continuation and shows the empty notice, a hanging one keeps its spinner', async () => {
+  async function searchFromHome(query: string): Promise<void> {
     await page.getByLabel('点击这里开始搜索').tap();
-    await typeOnKeyboard(page.getByLabel('搜索框'), '测试');
+    await typeOnKeyboard(page.getByLabel('搜索框'), query);
     await tapOverKeyboard(page.getByRole('button', { name: '搜索', exact: true }));
+  }
 
+  it('are asked no more by their search lists: a failed first page gets its one continuation and shows the empty notice, a hanging one keeps its spinner', async () => {
+    await searchFromHome('测试');
     await page.getByRole('tab', { name: '搜索出错', exact: true }).tap();
     await expect.poll(() => inWindow(page.getByText('什么都没有呀~'))).toBe(true);
     await page.getByRole('tab', { name: '搜索无应答', exact: true }).tap();
@@ -97,5 +100,25 @@ describe('plug-ins whose search fails or never answers', () => {
     await page.getByRole('tab', { name: '搜索出错', exact: true }).tap();
     await expect.poll(() => inWindow(page.getByText('什么都没有呀~'))).toBe(true);
     expect(await inWindow(page.getByText('加载中...'))).toBe(false);
+    await tapBack(page);
+  });
+
+  it('ask a failed page of an album, a sheet or an artist once more at most, when the list is at its end', async () => {
+    await searchFromHome('测试');
+    for (const { type, title, route, probe } of [
+      { type: '专辑', title: '测试 出错专辑', route: 'page-AlbumDetail', probe: 'getAlbumInfo' },
+      { type: '歌单', title: '测试 出错歌单', route: 'page-PluginSheetDetail', probe: 'getMusicSheetInfo' },
+      { type: '作者', title: '测试 出错歌手', route: 'page-ArtistDetail', probe: 'getArtistWorks-music' },
+    ]) {
+      await page.getByRole('tab', { name: type, exact: true }).tap();
+      await page.getByText(title, { exact: true }).tap();
+      const detail = page.getByTestId(route);
+      await detail.getByText('什么都没有呀~').waitFor();
+      // Each failure comes 300 ms after its call: a list that asked again at each would ask ten times.
+      await page.waitForTimeout(3_000);
+      expect([[1], [1, 1]], probe).toContainEqual(pagesAsked(probe));
+      await tapBack(detail);
+      await detail.waitFor({ state: 'detached' });
+    }
   });
 });
