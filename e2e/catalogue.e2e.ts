@@ -64,6 +64,19 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
     await page.close();
   });
 
+  it('"推荐歌单" of a plug-in whose pages are all empty but say more follow: page 2 is asked once at most, the grid shows its empty notice', async () => {
+    const page = await openAppScene(session, 'app');
+    expect(await page.evaluate((url) => appTest.installPluginFromUrl(url), `${server.url}/plugins/sheets-empty.js`)).toBeTruthy();
+    await page.getByText('推荐歌单', { exact: true }).tap();
+    await page.getByRole('tab', { name: '空推荐', exact: true }).tap();
+    await expect.poll(() => inWindow(page.getByText('什么都没有呀~'))).toBe(true);
+    // A grid that asked again at each empty answer would ask many times a second.
+    await page.waitForTimeout(3_000);
+    const asked = server.paths.filter((path) => path.startsWith('/probe/getRecommendSheetsByTag/')).map((path) => Number(path.split('/').at(-1)));
+    expect([[1], [1, 2]]).toContainEqual(asked);
+    await page.close();
+  });
+
   it('"推荐歌单": a category from the panel fills the grid, a tile opens its sheet, its heart stars it and the home screen lists it', async () => {
     const page = await openWithShelf();
     await page.getByText('推荐歌单', { exact: true }).tap();

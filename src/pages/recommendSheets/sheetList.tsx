@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { endReachedWhileIdle } from '../../components/base/endReachedWhileIdle';
 import { fixedItemLayout } from '../../components/base/fixedItemLayout';
 import { Empty, ListLoading, ListReachEnd } from '../../components/base/listStates';
 import { useOrientation } from '../../components/base/orientation';
@@ -29,12 +30,12 @@ const sheetKey = (sheet: MusicSheetRecord, index: number) => `${index}-${textOf(
 
 /** The grid of recommended sheets of one tag: 3 a row upright, 4 lying. */
 function SheetListImpl({ tag, pluginHash }: SheetListProps) {
-  const [load, sheets, loadMore] = useRecommendSheets(pluginHash, tag);
+  const [load, sheets, loadMore, page] = useRecommendSheets(pluginHash, tag);
   const columns = useOrientation() === 'vertical' ? 3 : 4;
   // A list mounted empty misses its end when a first page shorter than the window lands in it,
   // and would never ask the next: so it is built with each tag's first page, and only the
   // loading footer shows until then.
-  if (loadMore === 'loading' && sheets.length === 0) {
+  if (loadMore === 'loading' && page === 1) {
     return (
       <View style={styles.grid}>
         <ListLoading />
@@ -55,9 +56,9 @@ function SheetListImpl({ tag, pluginHash }: SheetListProps) {
           <SheetItem sheetInfo={item} pluginHash={pluginHash} />
         </View>
       )}
-      ListEmptyComponent={Empty}
+      ListEmptyComponent={loadMore === 'loading' ? null : Empty}
       ListFooterComponent={<Footer loadMore={loadMore} />}
-      onEndReached={() => void load()}
+      onEndReached={endReachedWhileIdle(loadMore === 'loading', () => void load())}
       onEndReachedThreshold={0.1}
     />
   );
