@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
 import { startFixtureServer } from './support/fixtureServer';
 import { tapBack } from './support/appRoad';
-import { centreOf } from './support/phone';
+import { centreOf, PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
 import { openAppScene, useBrowserAndHost } from './support/session';
 import { inWindow, swipeUntil } from './support/swipe';
 
@@ -17,8 +17,8 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
   });
   afterAll(() => server?.close());
 
-  async function openWithShelf(): Promise<Page> {
-    const page = await openAppScene(session, 'app');
+  async function openWithShelf(viewport: Size = PHONE_PORTRAIT): Promise<Page> {
+    const page = await openAppScene(session, 'app', viewport);
     expect(await page.evaluate((url) => appTest.installPluginFromUrl(url), `${server.url}/plugins/shelf.js`)).toBeTruthy();
     return page;
   }
@@ -45,6 +45,35 @@ describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
     expect(await detail.getByText('~~~ 到底啦 ~~~').count()).toBe(0);
     await swipeListUntil(page, detail.getByText('hot 第1首'), 'hot 第40首');
     await detail.getByText('~~~ 到底啦 ~~~').waitFor();
+    await page.close();
+  });
+
+  it.each([
+    ['upright, where a page of the category does not fill the grid', PHONE_PORTRAIT],
+    ['lying, where the grid is scrolled to its end', PHONE_LANDSCAPE],
+  ])('"推荐歌单": a category chosen after another pages on to its end, %s', async (_name, viewport) => {
+    const page = await openWithShelf(viewport);
+    await page.getByText('推荐歌单', { exact: true }).tap();
+    await page.getByText('默认歌单 1', { exact: true }).waitFor();
+    await page.getByText('流行', { exact: true }).tap();
+    await page.getByText('流行歌单 1', { exact: true }).waitFor();
+    await page.getByText('摇滚', { exact: true }).tap();
+    // Twelve sheets a page, two pages.
+    await swipeListUntil(page, page.getByText('摇滚歌单 1', { exact: true }), '摇滚歌单 24');
+    await swipeListUntil(page, page.getByText('摇滚歌单 24', { exact: true }), '~~~ 到底啦 ~~~');
+    await page.close();
+  });
+
+  it('"推荐歌单" of a plug-in whose pages are all empty but say more follow: page 2 is asked once at most, the grid shows its empty notice', async () => {
+    const page = await openAppScene(session, 'app');
+    expect(await page.evaluate((url) => appTest.installPluginFromUrl(url), `${server.url}/plugins/sheets-empty.js`)).toBeTruthy();
+    await page.getByText('推荐歌单', { exact: true }).tap();
+    await page.getByRole('tab', { name: '空推荐', exact: true }).tap();
+    await expect.poll(() => inWindow(page.getByText('什么都没有呀~'))).toBe(true);
+    // A grid that asked again at each empty answer would ask many times a second.
+    await page.waitForTimeout(3_000);
+    const asked = server.paths.filter((path) => path.startsWith('/probe/getRecommendSheetsByTag/')).map((path) => Number(path.split('/').at(-1)));
+    expect([[1], [1, 2]]).toContainEqual(asked);
     await page.close();
   });
 

@@ -2,6 +2,7 @@ import { memo, useCallback, type ComponentType, type ReactElement } from 'react'
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 import { PlayerController } from '../../playback/playerController';
 import type { MusicRecord } from '../../services/mediaTypes';
+import { endReachedWhileIdle } from '../base/endReachedWhileIdle';
 import { fixedItemLayout } from '../base/fixedItemLayout';
 import { ListItem } from '../base/listItem';
 import { Empty, ListLoading, ListReachEnd } from '../base/listStates';
@@ -66,7 +67,7 @@ export function MusicList({ Header, musicList, musicSheet, showIndex, onItemPres
       ListHeaderComponent={Header}
       ListEmptyComponent={loadMore === 'loading' ? null : Empty}
       ListFooterComponent={<Footer loadMore={loadMore} />}
-      onEndReached={reachEnd}
+      onEndReached={endReachedWhileIdle(loadMore === 'loading', reachEnd)}
       onEndReachedThreshold={0.1}
     />
   );

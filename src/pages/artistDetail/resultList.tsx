@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { endReachedWhileIdle } from '../../components/base/endReachedWhileIdle';
 import { fixedItemLayout } from '../../components/base/fixedItemLayout';
 import { Empty, ListLoading, ListReachEnd } from '../../components/base/listStates';
 import { rpx } from '../../components/base/units';
@@ -64,7 +65,7 @@ export const ResultList = memo(function ResultList({ tab, data, renderItem }: Re
       getItemLayout={rowLayout}
       ListEmptyComponent={Empty}
       ListFooterComponent={<Footer state={state} hasRows={rows.length > 0} />}
-      onEndReached={onEndReached}
+      onEndReached={endReachedWhileIdle(state === PENDING_REST_PAGE, onEndReached)}
       onEndReachedThreshold={0.1}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -80,7 +80,7 @@ describe('recommended sheets paging', () => {
 
     const orphan = createRecommendSheetsPaging('gone');
     await orphan.load(A);
-    expect(orphan.view.getValue()).toEqual({ sheets: [], loadMore: 'done' });
+    expect(orphan.view.getValue()).toEqual({ sheets: [], loadMore: 'done', page: 1 });
   });
 
   it('an answer after the grid is gone changes nothing', async () => {

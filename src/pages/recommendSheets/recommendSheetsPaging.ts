@@ -10,6 +10,8 @@ import { GlobalState } from '../../services/stateMapper';
 export interface RecommendSheetsView {
   sheets: MusicSheetRecord[];
   loadMore: LoadMoreState;
+  /** The page of the tag asked last; 0 before the first. */
+  page: number;
 }
 
 const NO_SHEETS: MusicSheetRecord[] = [];
@@ -21,7 +23,7 @@ const NO_SHEETS: MusicSheetRecord[] = [];
  * same tag, changes nothing.
  */
 export function createRecommendSheetsPaging(pluginHash: string) {
-  const view = new GlobalState<RecommendSheetsView>({ sheets: NO_SHEETS, loadMore: 'idle' });
+  const view = new GlobalState<RecommendSheetsView>({ sheets: NO_SHEETS, loadMore: 'idle', page: 0 });
   let lastTagId: string | undefined;
   let page = 0;
   let latestRequest = 0;
@@ -38,10 +40,10 @@ export function createRecommendSheetsPaging(pluginHash: string) {
     const request = ++latestRequest;
     const plugin = PluginManager.getByHash(pluginHash);
     if (!plugin) {
-      view.setValue({ sheets: NO_SHEETS, loadMore: 'done' });
+      view.setValue({ sheets: NO_SHEETS, loadMore: 'done', page });
       return;
     }
-    view.setValue((current) => ({ sheets: fresh ? NO_SHEETS : current.sheets, loadMore: 'loading' }));
+    view.setValue((current) => ({ sheets: fresh ? NO_SHEETS : current.sheets, loadMore: 'loading', page }));
     let answer: Awaited<ReturnType<typeof plugin.methods.getRecommendSheetsByTag>>;
     try {
       answer = await plugin.methods.getRecommendSheetsByTag(tag, page);
@@ -51,7 +53,7 @@ export function createRecommendSheetsPaging(pluginHash: string) {
     if (!shown || request !== latestRequest) return;
     const platform = plugin.instance.platform;
     const added = answer.data.map((sheet) => resetMediaItem(sheet, platform));
-    view.setValue((current) => ({ sheets: [...current.sheets, ...added], loadMore: answer.isEnd ? 'done' : 'idle' }));
+    view.setValue((current) => ({ ...current, sheets: [...current.sheets, ...added], loadMore: answer.isEnd ? 'done' : 'idle' }));
   }
 
   return {
@@ -64,14 +66,14 @@ export function createRecommendSheetsPaging(pluginHash: string) {
   };
 }
 
-/** [load, the sheets, state] of the grid of one tab, for the tag shown. */
-export function useRecommendSheets(pluginHash: string, tag: SheetTag): [() => Promise<void>, MusicSheetRecord[], LoadMoreState] {
+/** [load, the sheets, state, the page asked last] of the grid of one tab, for the tag shown. */
+export function useRecommendSheets(pluginHash: string, tag: SheetTag): [() => Promise<void>, MusicSheetRecord[], LoadMoreState, number] {
   const [paging] = useState(() => createRecommendSheetsPaging(pluginHash));
   useEffect(() => paging.close, [paging]);
   // The first page of each tag shown; an equal id asks nothing.
   useEffect(() => void paging.load(tag), [paging, tag.id]);
-  const { sheets, loadMore } = paging.view.useValue();
+  const { sheets, loadMore, page } = paging.view.useValue();
   const latestTag = useLatest(tag);
   const loadShown = useCallback(() => paging.load(latestTag.current), [paging, latestTag]);
-  return [loadShown, sheets, loadMore];
+  return [loadShown, sheets, loadMore, page];
 }

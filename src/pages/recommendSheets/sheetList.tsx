@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { endReachedWhileIdle } from '../../components/base/endReachedWhileIdle';
+import { fixedItemLayout } from '../../components/base/fixedItemLayout';
 import { Empty, ListLoading, ListReachEnd } from '../../components/base/listStates';
 import { useOrientation } from '../../components/base/orientation';
 import { textOf } from '../../components/base/textLines';
@@ -15,7 +17,8 @@ export interface SheetListProps {
   pluginHash: string;
 }
 
-const TILE_HEIGHT = rpx(306);
+// The list's entries are the grid's rows, each one tile high.
+const rowLayout = fixedItemLayout(rpx(306));
 
 function Footer({ loadMore }: { loadMore: LoadMoreState }) {
   if (loadMore === 'loading') return <ListLoading />;
@@ -27,8 +30,18 @@ const sheetKey = (sheet: MusicSheetRecord, index: number) => `${index}-${textOf(
 
 /** The grid of recommended sheets of one tag: 3 a row upright, 4 lying. */
 function SheetListImpl({ tag, pluginHash }: SheetListProps) {
-  const [load, sheets, loadMore] = useRecommendSheets(pluginHash, tag);
+  const [load, sheets, loadMore, page] = useRecommendSheets(pluginHash, tag);
   const columns = useOrientation() === 'vertical' ? 3 : 4;
+  // A list mounted empty misses its end when a first page shorter than the window lands in it,
+  // and would never ask the next: so it is built with each tag's first page, and only the
+  // loading footer shows until then.
+  if (loadMore === 'loading' && page === 1) {
+    return (
+      <View style={styles.grid}>
+        <ListLoading />
+      </View>
+    );
+  }
   return (
     <FlatList
       // The grid is laid out anew for another number of columns.
@@ -37,7 +50,7 @@ function SheetListImpl({ tag, pluginHash }: SheetListProps) {
       data={sheets}
       numColumns={columns}
       keyExtractor={sheetKey}
-      getItemLayout={(_data, index) => ({ length: TILE_HEIGHT, offset: TILE_HEIGHT * Math.floor(index / columns), index })}
+      getItemLayout={rowLayout}
       renderItem={({ item }) => (
         <View style={styles.cell}>
           <SheetItem sheetInfo={item} pluginHash={pluginHash} />
@@ -45,7 +58,7 @@ function SheetListImpl({ tag, pluginHash }: SheetListProps) {
       )}
       ListEmptyComponent={loadMore === 'loading' ? null : Empty}
       ListFooterComponent={<Footer loadMore={loadMore} />}
-      onEndReached={() => void load()}
+      onEndReached={endReachedWhileIdle(loadMore === 'loading', () => void load())}
       onEndReachedThreshold={0.1}
     />
   );

@@ -165,7 +165,7 @@ describe('stale answers', () => {
     expect([titles('a'), entry('a')?.query]).toEqual([['b1'], 'b']);
   });
 
-  it('keeps a failure\'s entry for another try: data and query kept, logged, and the failed page asked again', async () => {
+  it('keeps a failed continuation\'s entry as it was, logged, and the next continuation asks the page after it', async () => {
     const plugin = usePlugin('a');
     const search = createSearch(callerOf());
     await search('晴天', 1);
@@ -174,24 +174,28 @@ describe('stale answers', () => {
     await search();
     plugin.fail('晴天', new Error('超时'));
     await settle();
-    expect(entry('a')).toMatchObject({ state: PARTLY_DONE, query: '晴天', page: 1 });
+    expect(entry('a')).toMatchObject({ state: PARTLY_DONE, query: '晴天', page: 2 });
     expect(titles('a')).toEqual(['一']);
     expect(pageStatusAtom.getValue()).toBe(PageStatus.RESULT);
     expect((await errorLogLines()).join('\n')).toContain('搜索失败 超时');
     expect(fakes().debugConsole.getEntries().map((e) => e.args.join(' ')).join('\n')).toContain('Plugin: 源a Query: 晴天 Page: 2');
     await search();
-    expect(plugin.search.mock.calls.at(-1)).toEqual(['晴天', 2, 'music']);
+    expect(plugin.search.mock.calls.at(-1)).toEqual(['晴天', 3, 'music']);
   });
 
-  it('after a failed first page the continuation asks page 1 of the same query, with the empty entry in PARTLY_DONE', async () => {
+  it('after a failed first page the entry stays empty with page 1: a continuation asks page 2, a page-1 request page 1 again', async () => {
     const plugin = usePlugin('a');
     const search = createSearch(callerOf());
     await search('晴天', 1);
     plugin.fail('晴天', new Error('断网'));
     await settle();
-    expect(entry('a')).toMatchObject({ state: PARTLY_DONE, data: [], query: '晴天' });
+    expect(entry('a')).toMatchObject({ state: PARTLY_DONE, data: [], query: '晴天', page: 1 });
     await search();
-    expect(plugin.search.mock.calls.at(-1)).toEqual(['晴天', 1, 'music']);
+    expect([plugin.search.mock.calls.at(-1), entry('a')?.state]).toEqual([['晴天', 2, 'music'], PENDING_REST_PAGE]);
+    plugin.fail('晴天', new Error('断网'));
+    await settle();
+    await search(undefined, 1);
+    expect([plugin.search.mock.calls.at(-1), entry('a')?.state]).toEqual([['晴天', 1, 'music'], PENDING_FIRST_PAGE]);
   });
 });
 

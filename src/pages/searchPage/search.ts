@@ -61,8 +61,9 @@ function searchOne(caller: SearchCaller, plugin: Plugin, query: string | undefin
       devLog('error', '搜索失败', `Plugin: ${plugin.name} Query: ${q} Page: ${p}`, error, messageOf(error));
       if (!isCurrent()) return;
       pageStatusAtom.setValue(PageStatus.RESULT);
-      // Back to the last page that answered, so the next continuation asks the failed page again.
-      writeEntry(t, plugin.hash, (current) => current && { ...current, state: RequestStateCode.PARTLY_DONE, page: p > 1 ? p - 1 : undefined });
+      // Data, query and page stay: a continuation goes on after the failed page and only a page-1
+      // request asks it again; stepping back would have a list at its end ask it over and over.
+      writeEntry(t, plugin.hash, (current) => current && { ...current, state: RequestStateCode.PARTLY_DONE });
     },
   );
 }

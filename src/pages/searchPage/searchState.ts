@@ -19,7 +19,7 @@ export interface PluginSearchResult {
   /** Every item received for `query` so far, pages in the order received. */
   data: MediaBase[];
   query: string;
-  /** The page last asked for; none after a failed first page. */
+  /** The page last asked for, recorded when its request starts; a failure keeps it. */
   page?: number;
   /** The request that wrote the entry last; an answer of any other request is stale. */
   requestId: number;
