@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
-import { restingBox } from './support/appRoad';
-import { designUnitsOf, PHONE_LANDSCAPE, PHONE_PORTRAIT } from './support/phone';
+import { restingBox, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
+import { startFixtureServer } from './support/fixtureServer';
+import { designUnitsOf, PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
 import { focusRing, glyphButton } from './support/routeTour';
 import { openAppScene, useBrowserAndHost } from './support/session';
 
@@ -16,8 +17,22 @@ const WINDOWS = [
 /** Where a box ends, right and down. */
 const right = (box: { x: number; width: number }) => box.x + box.width;
 
-describe('screens drawn to their sizes on a phone, by touch', () => {
+describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in', () => {
   const session = useBrowserAndHost();
+  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+  });
+  afterAll(() => server?.close());
+
+  /** The app in the window with the tour plug-in installed; gives the plug-in's hash beside the page. */
+  async function openWithTour(window: Size): Promise<{ page: Page; pluginHash: string }> {
+    const page = await openAppScene(session, 'app', window);
+    const pluginHash = await page.evaluate((url) => appTest.installPluginFromUrl(url), `${server.url}/plugins/tour.js`);
+    expect(pluginHash).toBeTruthy();
+    return { page, pluginHash: pluginHash! };
+  }
+
   describe.each(WINDOWS)('%s', (_, window) => {
     const rpx = designUnitsOf(window);
 
@@ -35,6 +50,21 @@ describe('screens drawn to their sizes on a phone, by touch', () => {
       await field.tap();
       await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
       expect(await focusRing(page)).toBeNull();
+      await page.close();
+    });
+
+    it('the search page: the four type tabs, each as wide as its label, lie in the window', async () => {
+      const { page } = await openWithTour(window);
+      await page.getByLabel('点击这里开始搜索').tap();
+      await typeOnKeyboard(page.getByLabel('搜索框'), '巡');
+      await tapOverKeyboard(page.getByRole('button', { name: '搜索', exact: true }));
+      await page.getByText('巡 巡游1', { exact: true }).waitFor();
+      for (const title of ['单曲', '专辑', '作者', '歌单']) {
+        const tab = await restingBox(page.getByRole('tab', { name: title, exact: true }));
+        expect(tab.width, title).toBeCloseTo(rpx(160), 0);
+        expect(tab.x, title).toBeGreaterThanOrEqual(0);
+        expect(right(tab), title).toBeLessThanOrEqual(window.width);
+      }
       await page.close();
     });
   });
