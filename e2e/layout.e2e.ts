@@ -14,8 +14,11 @@ const WINDOWS = [
   ['turned', PHONE_LANDSCAPE],
 ] as const;
 
+const ARTIST = { platform: '巡游测试', id: 'singer', name: '巡 歌手', fans: 1200, description: '一位测试用的歌手' };
+
 /** Where a box ends, right and down. */
 const right = (box: { x: number; width: number }) => box.x + box.width;
+const bottom = (box: { y: number; height: number }) => box.y + box.height;
 
 describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in', () => {
   const session = useBrowserAndHost();
@@ -64,6 +67,28 @@ describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in
         expect(tab.width, title).toBeCloseTo(rpx(160), 0);
         expect(tab.x, title).toBeGreaterThanOrEqual(0);
         expect(right(tab), title).toBeLessThanOrEqual(window.width);
+      }
+      await page.close();
+    });
+
+    it('the artist page: the header keeps its height, and its content lies against the tabs’ side', async () => {
+      const { page, pluginHash } = await openWithTour(window);
+      await page.evaluate(([artistItem, hash]) => appTest.navigate('artist-detail', { artistItem, pluginHash: hash }), [ARTIST, pluginHash] as const);
+      const screen = page.getByTestId('page-ArtistDetail');
+      await screen.getByText('作者歌曲 第1首', { exact: true }).waitFor();
+      const header = await restingBox(page.getByTestId('artist-header'));
+      expect(header.height).toBeCloseTo(rpx(350), 0);
+      const tab = screen.getByRole('tab', { name: '单曲', exact: true });
+      const [tabBox, label] = [await restingBox(tab), await restingBox(tab.getByText('单曲', { exact: true }).first())];
+      if (window === PHONE_PORTRAIT) {
+        // Under the header, the tab labels follow the description by the header's inner space and the tab's own.
+        const description = await restingBox(screen.getByText(ARTIST.description, { exact: true }));
+        expect(label.y - bottom(description)).toBeCloseTo(rpx(24) + (label.y - tabBox.y), 0);
+      } else {
+        // Beside the tabs, the avatar starts at the top as they do, by the header's inner space.
+        const avatar = await restingBox(page.getByTestId('artist-header').locator('img').first());
+        expect(avatar.y - header.y).toBeCloseTo(rpx(24), 0);
+        expect(tabBox.y).toBeCloseTo(header.y, 0);
       }
       await page.close();
     });
