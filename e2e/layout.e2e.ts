@@ -92,5 +92,19 @@ describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in
       }
       await page.close();
     });
+
+    it('the custom theme: the shipped picture is drawn whole in its rpx 460 × 690 frame', async () => {
+      const page = await openAppScene(session, 'app', window);
+      await page.evaluate(() => appTest.navigate('set-custom-theme'));
+      const frame = page.getByLabel('背景图片');
+      const box = await restingBox(frame);
+      expect([box.width, box.height]).toEqual([expect.closeTo(rpx(460), 0), expect.closeTo(rpx(690), 0)]);
+      const fit = await page.getByTestId('custom-background-picture').evaluate((picture) => {
+        const drawnWith = [...picture.querySelectorAll('div')].find((part) => getComputedStyle(part).backgroundImage.startsWith('url('));
+        return drawnWith ? getComputedStyle(drawnWith).backgroundSize : null;
+      });
+      expect(fit).toBe('contain');
+      await page.close();
+    });
   });
 });
