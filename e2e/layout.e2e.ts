@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
 import { restingBox, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
@@ -93,6 +93,29 @@ describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in
       await page.close();
     });
 
+    it('the player: the "1.5x" badge shows whole in its square, its label clear of its frame', async () => {
+      const page = await openAppScene(session, 'app', window);
+      await page.evaluate(() => appTest.queueSongs(3, 0));
+      await page.evaluate(() => appTest.navigate('music-detail'));
+      await page.getByTestId('page-MusicDetail').waitFor();
+      const uri = await page.evaluate(() => appTest.storePlayRate(150));
+      const badge = page.getByTestId('rate-badge');
+      const picture = badge.locator('img');
+      await expect.poll(() => picture.getAttribute('src')).toBe(uri);
+      const box = await restingBox(badge);
+      expect([box.width, box.height].map(Math.round)).toEqual([rpx(52), rpx(52)].map(Math.round));
+      const drawn = await badgeRows(picture);
+      // A square picture in a square box loses nothing at its sides.
+      expect(drawn.width).toBe(drawn.height);
+      // Along its middle: the frame's left side, the label, the frame's right side, with room between.
+      const [frameLeft, ...rest] = drawn.middleRuns;
+      const frameRight = rest.pop()!;
+      expect(rest.length, 'the label crosses the middle').toBeGreaterThan(0);
+      expect(rest[0].from - frameLeft.to, 'room left of the label').toBeGreaterThanOrEqual(drawn.width * 0.06);
+      expect(frameRight.from - rest[rest.length - 1].to, 'room right of the label').toBeGreaterThanOrEqual(drawn.width * 0.06);
+      await page.close();
+    });
+
     it('the custom theme: the shipped picture is drawn whole in its rpx 460 × 690 frame', async () => {
       const page = await openAppScene(session, 'app', window);
       await page.evaluate(() => appTest.navigate('set-custom-theme'));
@@ -108,3 +131,23 @@ describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in
     });
   });
 });
+
+/** The picture's size and, along its middle row, the runs of drawn pixels (from, to), left to right. */
+function badgeRows(picture: Locator) {
+  return picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const row = context.getImageData(0, Math.floor(canvas.height / 2), canvas.width, 1).data;
+    const middleRuns: { from: number; to: number }[] = [];
+    for (let x = 0; x < canvas.width; x++) {
+      if (row[x * 4 + 3] < 128) continue;
+      const last = middleRuns[middleRuns.length - 1];
+      if (last && last.to === x) last.to = x + 1;
+      else middleRuns.push({ from: x, to: x + 1 });
+    }
+    return { width: canvas.width, height: canvas.height, middleRuns };
+  });
+}

@@ -32,6 +32,13 @@ describe('asset table', () => {
     expect(bytes.subarray(0, 4).equals(PNG) || bytes.subarray(0, 3).equals(JPEG)).toBe(true);
   });
 
+  // The player draws each badge in a square box: a wider picture would be cut at its sides.
+  it.each(pictures.filter(([name]) => /^(quality|rate)\./.test(name)))('%s is square', (_name, source) => {
+    const bytes = bytesOf(source.uri!);
+    // A PNG's first chunk, IHDR, starts with its width and height.
+    expect(bytes.readUInt32BE(16)).toBe(bytes.readUInt32BE(20));
+  });
+
   it('gives the share picture as a base64 JPEG "data:" address', () => {
     const [head, body] = B64Asset.share.split(',');
     expect(head).toBe('data:image/jpeg;base64');
