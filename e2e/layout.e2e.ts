@@ -130,6 +130,15 @@ describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in
       await page.close();
     });
   });
+
+  it('an input panel begins each hint line with "￮ ", drawn in the app’s own font', async () => {
+    const page = await openAppScene(session, 'app');
+    await page.evaluate(() => appTest.showPanel('SimpleInput', { title: '导入歌单', hints: ['支持网页链接'], autoFocus: false }));
+    const hint = page.getByText('￮ 支持网页链接', { exact: true });
+    await hint.waitFor();
+    await expect.poll(() => fontsDrawing(page, hint)).toContainEqual({ familyName: 'CorvaluneHalfwidth', isCustomFont: true, glyphCount: 1 });
+    await page.close();
+  });
 });
 
 /** The picture's size and, along its middle row, the runs of drawn pixels (from, to), left to right. */
@@ -150,4 +159,20 @@ function badgeRows(picture: Locator) {
     }
     return { width: canvas.width, height: canvas.height, middleRuns };
   });
+}
+
+/** The fonts Chromium draws the element's text with, as its developer tools report them. */
+async function fontsDrawing(page: Page, element: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await element.evaluate((shown) => shown.setAttribute('data-fonts-of', ''));
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-fonts-of]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount }));
+  } finally {
+    await cdp.detach();
+  }
 }

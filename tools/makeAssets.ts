@@ -1,9 +1,10 @@
 // Draws the app's own pictures in the system's Chromium and writes them, with
-// the silent stand-by sound, into src/assets. Run once: npx tsx tools/makeAssets.ts
+// the silent stand-by sound and the app's font, into src/assets. Run once: npx tsx tools/makeAssets.ts
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
 import { makeWav } from '../src/test/fixtures/audio';
+import { makeHalfwidthFont } from './halfwidthFont';
 
 const assets = resolve(import.meta.dirname, '../src/assets');
 
@@ -254,3 +255,6 @@ try {
 
 writeFileSync(resolve(assets, 'sounds/fake-audio.wav'), makeWav({ seconds: 1, frequency: 0 }));
 console.log('sounds/fake-audio.wav');
+
+writeFileSync(resolve(assets, 'fonts/halfwidth.otf'), Buffer.from(makeHalfwidthFont()));
+console.log('fonts/halfwidth.otf');
