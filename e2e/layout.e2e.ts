@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePng } from '../src/test/fixtures/audio';
 import type { appTest as AppTest } from './pages/appScene';
 import { restingBox, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { startFixtureServer } from './support/fixtureServer';
@@ -116,17 +117,24 @@ describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in
       await page.close();
     });
 
-    it('the custom theme: the shipped picture is drawn whole in its rpx 460 × 690 frame', async () => {
+    it('the custom theme: the shipped picture is drawn whole in its rpx 460 × 690 frame, a picked one fills it', async () => {
       const page = await openAppScene(session, 'app', window);
       await page.evaluate(() => appTest.navigate('set-custom-theme'));
       const frame = page.getByLabel('背景图片');
       const box = await restingBox(frame);
       expect([box.width, box.height]).toEqual([expect.closeTo(rpx(460), 0), expect.closeTo(rpx(690), 0)]);
-      const fit = await page.getByTestId('custom-background-picture').evaluate((picture) => {
-        const drawnWith = [...picture.querySelectorAll('div')].find((part) => getComputedStyle(part).backgroundImage.startsWith('url('));
-        return drawnWith ? getComputedStyle(drawnWith).backgroundSize : null;
-      });
-      expect(fit).toBe('contain');
+      // How the browser fits the frame's picture into it.
+      const fit = () =>
+        page.getByTestId('custom-background-picture').evaluate((picture) => {
+          const drawnWith = [...picture.querySelectorAll('div')].find((part) => getComputedStyle(part).backgroundImage.startsWith('url('));
+          return drawnWith ? getComputedStyle(drawnWith).backgroundSize : null;
+        });
+      expect(await fit()).toBe('contain');
+      const chooser = page.waitForEvent('filechooser');
+      await frame.tap();
+      await (await chooser).setFiles({ name: 'red', mimeType: 'image/png', buffer: makePng([255, 0, 0]) });
+      await expect.poll(() => page.getByTestId('custom-background-picture').locator('img').getAttribute('src')).toContain(encodeURIComponent('/data/background'));
+      expect(await fit()).toBe('cover');
       await page.close();
     });
   });
