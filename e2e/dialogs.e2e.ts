@@ -4,6 +4,7 @@ import { makePng } from '../src/test/fixtures/audio';
 import type { dialogsTest as DialogsTest } from './pages/dialogsScene';
 import { tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { centreOf } from './support/phone';
+import { focusRing } from './support/routeTour';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
 import { inWindow, swipeUntil } from './support/swipe';
 
@@ -61,6 +62,23 @@ describe('dialogs and panels opened by name, on a phone by touch', () => {
     }
     expect(await answers(page)).toEqual([]);
     expect(await page.evaluate(() => dialogsTest.skippedVersion())).toBeNull();
+    await page.close();
+  });
+
+  it.each<[kind: 'dialog' | 'panel', name: DialogName | PanelName]>([
+    ['dialog', 'SubscribePluginDialog'],
+    ['dialog', 'EditSheetDetailDialog'],
+    ['panel', 'SimpleInput'],
+    ['panel', 'SetUserVariables'],
+    ['panel', 'NewMusicSheet'],
+  ])('draws no focus ring round the tapped field of the %s %s, as a phone shows only its caret', async (kind, name) => {
+    const page = await open();
+    if (kind === 'dialog') await showDialog(page, name as DialogName);
+    else await showPanel(page, name as PanelName);
+    const field = page.locator('input, textarea').first();
+    await field.tap();
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await focusRing(page)).toBeNull();
     await page.close();
   });
 

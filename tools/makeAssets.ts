@@ -1,9 +1,10 @@
 // Draws the app's own pictures in the system's Chromium and writes them, with
-// the silent stand-by sound, into src/assets. Run once: npx tsx tools/makeAssets.ts
+// the silent stand-by sound and the app's font, into src/assets. Run once: npx tsx tools/makeAssets.ts
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
 import { makeWav } from '../src/test/fixtures/audio';
+import { makeHalfwidthFont } from './halfwidthFont';
 
 const assets = resolve(import.meta.dirname, '../src/assets');
 
@@ -61,10 +62,16 @@ const logo = (ctx, cx, cy, r) => {
 };
 `;
 
+// The player draws each badge in a square, so the badges are square: a wider one would lose its sides.
+const BADGE_SIZE = 96;
+const FRAME_WIDTH = 4;
+/** Room kept clear between the frame and what it holds. */
+const LABEL_MARGIN = 10;
+
 const badge = (content: string) => `
   ctx.strokeStyle = 'rgba(255,255,255,0.85)';
-  ctx.lineWidth = 3;
-  roundRect(ctx, 3, 3, width - 6, height - 6, 10);
+  ctx.lineWidth = ${FRAME_WIDTH};
+  roundRect(ctx, 3, 3, width - 6, height - 6, 16);
   ctx.stroke();
   ${content}
 `;
@@ -72,19 +79,26 @@ const badge = (content: string) => `
 const qualityBadge = (level: number) =>
   badge(`
   for (let i = 0; i < 4; i++) {
-    const barHeight = 8 + i * 6;
+    const barHeight = 16 + i * 12;
     ctx.fillStyle = i < ${level} ? 'rgba(255,255,255,0.95)' : 'rgba(255,255,255,0.25)';
-    roundRect(ctx, 30 + i * 10, height - 12 - barHeight, 6, barHeight, 2);
+    roundRect(ctx, 19 + i * 16, height - 22 - barHeight, 10, barHeight, 3);
     ctx.fill();
   }
 `);
 
+// Each label as large as it fits inside the frame with the margin at both ends.
 const rateBadge = (label: string) =>
   badge(`
   ctx.fillStyle = 'rgba(255,255,255,0.95)';
-  ctx.font = 'bold 22px "DejaVu Sans", sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  const room = width - 2 * (3 + ${FRAME_WIDTH} / 2 + ${LABEL_MARGIN});
+  let size = 30;
+  for (;;) {
+    ctx.font = 'bold ' + size + 'px "DejaVu Sans", sans-serif';
+    if (ctx.measureText(${JSON.stringify(label)}).width <= room) break;
+    size -= 1;
+  }
   ctx.fillText(${JSON.stringify(label)}, width / 2, height / 2 + 1);
 `);
 
@@ -108,10 +122,9 @@ const pictures: Picture[] = [
       disc(ctx, 200, 200, 7);
     `,
   },
-  { file: 'imgs/low-quality.png', width: 96, height: 48, type: 'image/png', draw: qualityBadge(1) },
-  { file: 'imgs/standard-quality.png', width: 96, height: 48, type: 'image/png', draw: qualityBadge(2) },
-  { file: 'imgs/high-quality.png', width: 96, height: 48, type: 'image/png', draw: qualityBadge(3) },
-  { file: 'imgs/super-quality.png', width: 96, height: 48, type: 'image/png', draw: qualityBadge(4) },
+  ...(['low', 'standard', 'high', 'super'] as const).map(
+    (quality, i): Picture => ({ file: `imgs/${quality}-quality.png`, width: BADGE_SIZE, height: BADGE_SIZE, type: 'image/png', draw: qualityBadge(i + 1) }),
+  ),
   ...(
     [
       [50, '0.5x'],
@@ -122,7 +135,7 @@ const pictures: Picture[] = [
       [175, '1.75x'],
       [200, '2x'],
     ] as const
-  ).map(([rate, label]): Picture => ({ file: `imgs/${rate}x.png`, width: 96, height: 48, type: 'image/png', draw: rateBadge(label) })),
+  ).map(([rate, label]): Picture => ({ file: `imgs/${rate}x.png`, width: BADGE_SIZE, height: BADGE_SIZE, type: 'image/png', draw: rateBadge(label) })),
   {
     file: 'imgs/transparent-bg.png',
     width: 32,
@@ -242,3 +255,6 @@ try {
 
 writeFileSync(resolve(assets, 'sounds/fake-audio.wav'), makeWav({ seconds: 1, frequency: 0 }));
 console.log('sounds/fake-audio.wav');
+
+writeFileSync(resolve(assets, 'fonts/halfwidth.otf'), Buffer.from(makeHalfwidthFont()));
+console.log('fonts/halfwidth.otf');

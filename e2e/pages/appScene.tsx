@@ -17,6 +17,8 @@ import { PluginManager } from '../../src/plugins/pluginManager';
 import { setCurrentMusic } from '../../src/playback/playerState';
 import { MusicSheet } from '../../src/library/musicSheet';
 import type { MusicRecord } from '../../src/services/mediaTypes';
+import { ImgAsset } from '../../src/assets';
+import { PersistStatus } from '../../src/services/persistStatus';
 
 export { Pages as AppScene } from '../../src/app/pages';
 
@@ -128,6 +130,11 @@ export const appTest = {
   },
   sheetSongTitles: (id: string) => (MusicSheet.getSheets().sheetMusicMap.get(id) ?? []).map((song) => song.title),
   playListTitles: () => PlayerController.getPlayList().map((song) => song.title),
+  /** Stores the play rate in percent, as an accepted change of speed does, and gives the address of its badge. */
+  storePlayRate: (rate: keyof typeof ImgAsset.rate) => {
+    PersistStatus.set('music.rate', rate);
+    return ImgAsset.rate[rate].uri;
+  },
   /** Installs the plug-in at the address; gives its hash. */
   installPluginFromUrl: async (url: string) => (await PluginManager.installPluginFromUrl(url))?.hash,
 };

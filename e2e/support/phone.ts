@@ -6,6 +6,9 @@ export type Size = { width: number; height: number };
 export const PHONE_PORTRAIT: Size = { width: 390, height: 844 };
 export const PHONE_LANDSCAPE: Size = { width: 844, height: 390 };
 
+/** The app's design units in a window opened at that size: 750 of them span its shorter side. */
+export const designUnitsOf = (window: Size) => (n: number) => (n * Math.min(window.width, window.height)) / 750;
+
 /** A phone's browser: touch, the mobile viewport, a dense screen. */
 export function phoneOptions(viewport: Size = PHONE_PORTRAIT, extra: BrowserContextOptions = {}): BrowserContextOptions {
   return { viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true, ...extra };

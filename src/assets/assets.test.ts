@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
+import { HALFWIDTH_FONT_FAMILY } from './fonts';
 import { B64Asset, ImgAsset, SoundAsset } from './index';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -30,6 +32,24 @@ describe('asset table', () => {
   it.each(pictures)('%s is a picture of ours', (_name, source) => {
     const bytes = bytesOf(source.uri!);
     expect(bytes.subarray(0, 4).equals(PNG) || bytes.subarray(0, 3).equals(JPEG)).toBe(true);
+  });
+
+  // The player draws each badge in a square box: a wider picture would be cut at its sides.
+  it.each(pictures.filter(([name]) => /^(quality|rate)\./.test(name)))('%s is square', (_name, source) => {
+    const bytes = bytesOf(source.uri!);
+    // A PNG's first chunk, IHDR, starts with its width and height.
+    expect(bytes.readUInt32BE(16)).toBe(bytes.readUInt32BE(20));
+  });
+
+  it('ships a font whose halfwidth white circle U+FFEE is a ring half an ideograph wide', () => {
+    const file = readFileSync(resolve(root, 'src/assets/fonts/halfwidth.otf'));
+    const font = opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
+    expect(font.getEnglishName('fontFamily')).toBe(HALFWIDTH_FONT_FAMILY);
+    const circle = font.charToGlyph('\uFFEE');
+    expect(circle.unicode).toBe(0xffee);
+    expect(circle.advanceWidth).toBe(font.unitsPerEm / 2);
+    // Two closed outlines: the ring and its hole.
+    expect(circle.path.commands.filter((command) => command.type === 'Z')).toHaveLength(2);
   });
 
   it('gives the share picture as a base64 JPEG "data:" address', () => {

@@ -50,7 +50,8 @@ export function PluginTabBar({ backgroundColor = 'transparent', withIndicator = 
 
 const styles = StyleSheet.create({
   bar: { shadowColor: 'transparent', shadowOpacity: 0, elevation: 0, borderWidth: 0 },
-  tab: { width: 'auto' },
+  // Each tab exactly as wide as its label: the library's side padding would push a fourth tab past a phone's edge.
+  tab: { width: 'auto', paddingHorizontal: 0 },
   indicator: { height: rpx(4) },
   noIndicator: { height: 0, backgroundColor: 'transparent' },
   label: { textAlign: 'center' },

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
-import { ThemeText } from '../../components/base/themeText';
-import { rpx } from '../../components/base/units';
+import { TabView } from 'react-native-tab-view';
+import { PluginTabBar } from '../../components/base/pluginTabBar';
 import { platform } from '../../platform/registry';
 import { artistTabItems } from './artistTabItems';
 import { ResultList } from './resultList';
@@ -31,30 +30,6 @@ export function BodyContentWrapper({ route }: { route: { key: ArtistTab } }) {
   return <ResultList tab={route.key} data={data} renderItem={renderers[route.key]} />;
 }
 
-function ArtistTabBar(props: SceneRendererProps & { navigationState: NavigationState<ArtistTabRoute> }) {
-  return (
-    <TabBar
-      {...props}
-      style={styles.bar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.noIndicator}
-      pressColor="transparent"
-      options={Object.fromEntries(
-        routes.map((route) => [
-          route.key,
-          {
-            label: ({ focused }: { focused: boolean }) => (
-              <ThemeText numberOfLines={1} fontWeight={focused ? 'bolder' : 'medium'} fontColor={focused ? 'primary' : 'text'} style={styles.label}>
-                {route.title}
-              </ThemeText>
-            ),
-          },
-        ]),
-      )}
-    />
-  );
-}
-
 /** The two tabs, each built the first time it is shown. */
 export function Body() {
   const [index, setIndex] = useState(0);
@@ -66,7 +41,7 @@ export function Body() {
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={({ route }) => <BodyContentWrapper route={route} />}
-      renderTabBar={(props) => <ArtistTabBar {...props} />}
+      renderTabBar={(props) => <PluginTabBar {...props} withIndicator={false} />}
       initialLayout={initialLayout}
     />
   );
@@ -74,8 +49,4 @@ export function Body() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  bar: { backgroundColor: 'transparent', shadowColor: 'transparent', shadowOpacity: 0, elevation: 0, borderWidth: 0 },
-  tab: { width: 'auto' },
-  noIndicator: { height: 0, backgroundColor: 'transparent' },
-  label: { width: rpx(160), textAlign: 'center' },
 });

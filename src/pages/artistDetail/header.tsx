@@ -41,32 +41,41 @@ export function Header({ neverFold }: { neverFold: boolean }) {
       testID="artist-header"
       style={[styles.header, neverFold ? styles.side : null, { opacity: progress, height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, rpx(ARTIST_HEADER_HEIGHT)] }) }]}
     >
-      <View style={styles.top}>
-        <CachedImage uri={avatarUrl(artistItem?.avatar)} emptySrc={ImgAsset.albumDefault} style={styles.avatar} />
-        <View style={styles.info}>
-          <View style={styles.nameLine}>
-            <ThemeText fontSize="title" numberOfLines={1} style={styles.name}>
-              {textOf(artistItem?.name)}
-            </ThemeText>
-            {platformName ? <Tag tagName={platformName} /> : null}
+      <View style={neverFold ? styles.besideTabs : styles.aboveTabs}>
+        <View style={styles.top}>
+          <CachedImage uri={avatarUrl(artistItem?.avatar)} emptySrc={ImgAsset.albumDefault} style={styles.avatar} />
+          <View style={styles.info}>
+            <View style={styles.nameLine}>
+              <ThemeText fontSize="title" numberOfLines={1} style={styles.name}>
+                {textOf(artistItem?.name)}
+              </ThemeText>
+              {platformName ? <Tag tagName={platformName} /> : null}
+            </View>
+            {fans ? (
+              <ThemeText fontSize="subTitle" fontColor="textSecondary" style={styles.fans}>
+                {fans}
+              </ThemeText>
+            ) : null}
           </View>
-          {fans ? (
-            <ThemeText fontSize="subTitle" fontColor="textSecondary" style={styles.fans}>
-              {fans}
-            </ThemeText>
-          ) : null}
         </View>
+        <ThemeText fontSize="description" fontColor="textSecondary" numberOfLines={2} style={styles.description}>
+          {textOf(artistItem?.description)}
+        </ThemeText>
       </View>
-      <ThemeText fontSize="description" fontColor="textSecondary" numberOfLines={2} style={styles.description}>
-        {textOf(artistItem?.description)}
-      </ThemeText>
     </Animated.View>
   );
 }
 
+const EDGE = rpx(24);
+
 const styles = StyleSheet.create({
-  header: { width: '100%', overflow: 'hidden', paddingHorizontal: rpx(24), justifyContent: 'center' },
-  side: { flex: 1, width: undefined },
+  // Above the tabs, the header's room to spare lies under the app bar, so that the tabs follow the description;
+  // folding, the content slides up under the bar. Margins, not padding: a folded header is 0 high.
+  header: { width: '100%', overflow: 'hidden', paddingHorizontal: EDGE, justifyContent: 'flex-end' },
+  aboveTabs: { marginBottom: EDGE },
+  // Beside the tabs, it starts at the top, as they do.
+  side: { flex: 1, width: undefined, justifyContent: 'flex-start' },
+  besideTabs: { marginTop: EDGE },
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: rpx(144), height: rpx(144), borderRadius: rpx(16) },
   info: { marginLeft: rpx(36), flex: 1, justifyContent: 'center' },

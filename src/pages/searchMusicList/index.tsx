@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppBar } from '../../components/base/appBar';
 import { Input } from '../../components/base/input';
 import { VerticalSafeAreaView } from '../../components/base/safeAreaViews';
@@ -48,10 +48,8 @@ export function SearchMusicList() {
   );
 }
 
-// The phone draws no focus ring on the pill; a browser's automatic ring ignores a zero width.
-const noFocusRing = { outlineStyle: 'none' } as TextStyle;
-
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
-  input: { flex: 1, minWidth: rpx(375), height: rpx(64), maxHeight: rpx(64), alignSelf: 'center', borderRadius: rpx(64), fontSize: rpx(32), ...noFocusRing },
+  // Stretched across the bar's title area, which centres it vertically.
+  input: { minWidth: rpx(375), height: rpx(64), borderRadius: rpx(64), fontSize: rpx(32) },
 });

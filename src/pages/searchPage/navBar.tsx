@@ -76,8 +76,7 @@ const styles = StyleSheet.create({
   content: { paddingRight: 0 },
   row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'stretch' },
   field: { flex: 1, minWidth: rpx(375), height: FIELD_HEIGHT, alignSelf: 'center', justifyContent: 'center' },
-  // The phone draws no focus ring on the pill.
-  input: { height: FIELD_HEIGHT, maxHeight: FIELD_HEIGHT, borderRadius: FIELD_HEIGHT, paddingHorizontal: rpx(64), outlineWidth: 0 },
+  input: { height: FIELD_HEIGHT, maxHeight: FIELD_HEIGHT, borderRadius: FIELD_HEIGHT, paddingHorizontal: rpx(64) },
   magnify: { position: 'absolute', left: rpx(16), zIndex: 1 },
   clear: { position: 'absolute', right: rpx(16) },
   submit: { height: '100%', justifyContent: 'center' },

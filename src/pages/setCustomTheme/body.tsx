@@ -49,10 +49,17 @@ const hexOf = (color: string) => {
 export function Body() {
   const theme = Theme.useTheme();
   const background = Theme.useBackground();
+  const picked = background?.url;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Pressable accessibilityRole="button" accessibilityLabel="背景图片" onPress={() => void pickBackground()} style={styles.picture}>
-        <Image testID="custom-background-picture" source={background?.url ? imageSourceOf(background.url) : ImgAsset.addBackground} resizeMode="cover" style={styles.pictureImage} />
+        <Image
+          testID="custom-background-picture"
+          source={picked ? imageSourceOf(picked) : ImgAsset.addBackground}
+          // A picked picture fills its frame; the shipped one is drawn whole, its frame and "+" uncut.
+          resizeMode={picked ? 'cover' : 'contain'}
+          style={styles.pictureImage}
+        />
       </Pressable>
       <BackgroundSlider label="模糊度" min={0} max={30} step={1} value={background?.blur ?? 20} onRelease={(blur) => Theme.setBackground({ blur })} />
       <BackgroundSlider label="透明度" min={0.3} max={1} step={0.01} value={background?.opacity ?? 0.7} onRelease={(opacity) => Theme.setBackground({ opacity })} />

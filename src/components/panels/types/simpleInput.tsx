@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { WITH_HALFWIDTH_FORMS } from '../../../assets/fonts';
 import { textLines } from '../../base/textLines';
 import { ThemeText } from '../../base/themeText';
 import { rpx, vmax } from '../../base/units';
@@ -62,5 +63,5 @@ export function SimpleInput({ title, placeholder, maxLength = 80, hints, autoFoc
 
 const styles = StyleSheet.create({
   hints: { flex: 1, marginTop: rpx(24), paddingHorizontal: rpx(24) },
-  hint: { marginBottom: rpx(12) },
+  hint: { marginBottom: rpx(12), fontFamily: WITH_HALFWIDTH_FORMS },
 });
