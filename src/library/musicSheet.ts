@@ -189,6 +189,21 @@ function sortMusicList(mode: SheetSortMode | string | undefined, sheet: Pick<Loc
   void applyChange(sheet.id, undefined, sortSongs(mode, sheetMusicMap.get(sheet.id) ?? []));
 }
 
+/** Same platform and id (7 and "7" alike), and no platform's "@" mistaken for another's. */
+const identityOf = (song: MusicRecord) => JSON.stringify([song.platform, String(song.id)]);
+
+/** The list followed by the songs it lacks, each once: a document from outside may list a song twice. */
+function withMissingSongs(current: readonly MusicRecord[], songs: readonly MusicRecord[]): MusicRecord[] {
+  const known = new Set(current.map(identityOf));
+  const added = songs.filter((song) => {
+    const key = identityOf(song);
+    if (known.has(key)) return false;
+    known.add(key);
+    return true;
+  });
+  return current.concat(added);
+}
+
 /**
  * Restores the sheets of a backup: with `overwrite` they replace the user's
  * sheets, otherwise they are added. The favourites gain what they lack (or are
@@ -207,9 +222,7 @@ async function resumeSheets(sheets: readonly unknown[], overwrite = false): Prom
       if (overwrite) {
         lists.set(FAVORITE_ID, sheet.musicList);
       } else {
-        const current = lists.get(FAVORITE_ID) ?? [];
-        const known = createMediaIndexMap(current);
-        lists.set(FAVORITE_ID, current.concat(sheet.musicList.filter((song) => !known.has(song))));
+        lists.set(FAVORITE_ID, withMissingSongs(lists.get(FAVORITE_ID) ?? [], sheet.musicList));
       }
       touched.add(FAVORITE_ID);
       continue;
