@@ -366,10 +366,10 @@ describe('restoring a backup', () => {
     expect(ids(entry(fakes, 'favorite'))).toEqual(['b', 'a', 7, 'a']);
   });
 
-  it('fails before changing anything when the backup holds no sheet list', async () => {
+  it('fails before changing anything when the backup holds no sheet list, and says so', async () => {
     const { fakes, MusicSheet } = await start();
     for (const sheets of [undefined, null, { favorite: [] }]) {
-      await expect(MusicSheet.resumeSheets(sheets as never, true)).rejects.toThrow();
+      await expect(MusicSheet.resumeSheets(sheets as never, true)).rejects.toThrow(/^备份文件格式错误$/);
     }
     expect(fakes.interactions.pending).toBe(0);
     expect(MusicSheet.getSheetItems()).toHaveLength(1);

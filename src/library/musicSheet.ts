@@ -189,6 +189,9 @@ function sortMusicList(mode: SheetSortMode | string | undefined, sheet: Pick<Loc
   void applyChange(sheet.id, undefined, sortSongs(mode, sheetMusicMap.get(sheet.id) ?? []));
 }
 
+/** What a restore tells of a backup without a sheet list. */
+const BACKUP_FORMAT_ERROR = '备份文件格式错误';
+
 /** Same platform and id (7 and "7" alike), and no platform's "@" mistaken for another's. */
 const identityOf = (song: MusicRecord) => JSON.stringify([song.platform, String(song.id)]);
 
@@ -212,7 +215,7 @@ function withMissingSongs(current: readonly MusicRecord[], songs: readonly Music
  */
 async function resumeSheets(sheets: readonly unknown[], overwrite = false): Promise<void> {
   // The restore screens show the message after their own failure notice.
-  if (!Array.isArray(sheets)) throw new TypeError('');
+  if (!Array.isArray(sheets)) throw new TypeError(BACKUP_FORMAT_ERROR);
   const list: LocalSheetRecord[] = overwrite ? [{ ...defaultSheet }] : [...musicSheets];
   const lists = overwrite ? new Map<string, MusicRecord[]>() : new Map(sheetMusicMap);
   if (overwrite && sheetMusicMap.has(FAVORITE_ID)) lists.set(FAVORITE_ID, sheetMusicMap.get(FAVORITE_ID)!);
