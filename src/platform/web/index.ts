@@ -78,7 +78,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
   let mountedApp: MountedApp | undefined;
   const http = createWebHttp(client, events);
   const audio = createWebAudioService({
-    resolveSource: createHostSourceResolver({ fs, mediaUrls }),
+    resolveSource: createHostSourceResolver({ fs, mediaUrls, pageOrigin: typeof location === 'undefined' ? undefined : location.origin }),
     setCacheLimit: (kib) => void client.call('/device/media/cache-limit', { maxBytes: Math.round(kib * 1024) }).catch(() => undefined),
   });
   if (isTestBuild()) offerHangingReset(audio);
