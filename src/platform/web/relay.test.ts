@@ -1,13 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTempHost } from '../../../device/testing/tempHost';
+import { MAX_BYTE_RELAY_BYTES } from '../byteRelay';
 import { holdingRoute, startFixtureServer, type FixtureServer } from '../../test/fixtures/httpServer';
 import { DeviceClient } from './deviceClient';
 import { DeviceEvents } from './deviceEvents';
-import { createWebRelay } from './relay';
+import { createWebByteRelay, createWebRelay } from './relay';
 
 type TempHost = Awaited<ReturnType<typeof startTempHost>>;
 
-describe('the page’s relay over the host’s relay jobs', () => {
+describe.each([
+  ['relay', createWebRelay],
+  ['byte relay', createWebByteRelay],
+])('the page’s %s over the host’s relay jobs', (_name, createRelay) => {
   let source: FixtureServer;
   let t: TempHost;
   let events: DeviceEvents;
@@ -28,7 +32,7 @@ describe('the page’s relay over the host’s relay jobs', () => {
     await t.dispose();
   });
 
-  const pageRelay = () => createWebRelay(new DeviceClient({ baseUrl: t.host.url, token: t.host.token }), events);
+  const pageRelay = () => createRelay(new DeviceClient({ baseUrl: t.host.url, token: t.host.token }), events);
 
   it('stops the host’s exchange when the caller aborts', async () => {
     const controller = new AbortController();
@@ -46,5 +50,43 @@ describe('the page’s relay over the host’s relay jobs', () => {
     events.close();
     for (const failure of await Promise.all(pending)) expect(failure).toMatchObject({ name: 'RelayError', code: 'NETWORK', message: 'the connection to the device was lost' });
     await expect.poll(() => held().hungUp).toBe(2);
+  });
+});
+
+describe('the page’s byte relay', () => {
+  let source: FixtureServer;
+  let t: TempHost;
+  let events: DeviceEvents;
+
+  beforeAll(async () => {
+    source = await startFixtureServer({
+      '/echo': (request, response, body) => response.writeHead(200, { 'x-length': String(request.headers['content-length'] ?? 'none') }).end(body),
+    });
+  });
+  afterAll(() => source.close());
+  beforeEach(async () => {
+    t = await startTempHost();
+    events = new DeviceEvents(new DeviceClient({ baseUrl: t.host.url, token: t.host.token }));
+  });
+  afterEach(async () => {
+    events.close();
+    await t.dispose();
+  });
+
+  const relay = () => createWebByteRelay(new DeviceClient({ baseUrl: t.host.url, token: t.host.token }), events);
+
+  it('carries every byte value both ways as it is, and an empty body as one', async () => {
+    const bytes = Uint8Array.from({ length: 512 }, (_, i) => i % 256);
+    const answer = await relay()({ method: 'PUT', url: `${source.url}/echo`, body: bytes });
+    expect([answer.status, answer.headers['x-length'], answer.url]).toEqual([200, '512', `${source.url}/echo`]);
+    expect(Buffer.from(answer.body).equals(Buffer.from(bytes))).toBe(true);
+    expect((await relay()({ method: 'PUT', url: `${source.url}/echo`, body: new Uint8Array() })).headers['x-length']).toBe('0');
+  });
+
+  it('refuses a body past its limit before anything reaches the server', async () => {
+    source.seen.length = 0;
+    const failure = await relay()({ method: 'PUT', url: `${source.url}/echo`, body: new Uint8Array(MAX_BYTE_RELAY_BYTES + 1) }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'RelayError', code: 'TOO_LARGE', message: 'the request is larger than 64 MiB' });
+    expect(source.seen).toEqual([]);
   });
 });
