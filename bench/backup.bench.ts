@@ -13,7 +13,7 @@ import { replacePlugins } from '../src/plugins/pluginList';
 import { createFakePlatform } from '../src/platform/fakes';
 import { installPlatform } from '../src/platform/registry';
 import { DeviceClient } from '../src/platform/web/deviceClient';
-import { createWebRelay } from '../src/platform/web/relay';
+import { createWebByteRelay } from '../src/platform/web/relay';
 import { DeviceEvents } from '../src/platform/web/deviceEvents';
 import { createRelayWebdav } from '../src/platform/web/webdav';
 import { Config } from '../src/services/config';
@@ -63,7 +63,7 @@ export default async function run(): Promise<Figure[]> {
   const device = new DeviceClient({ baseUrl: host.url, token: host.token });
   const events = new DeviceEvents(device);
   try {
-    const client = createRelayWebdav(createWebRelay(device, events)).createClient(dav.url, dav);
+    const client = createRelayWebdav(createWebByteRelay(device, events)).createClient(dav.url, dav);
     const authorization = `Basic ${Buffer.from(`${dav.username}:${dav.password}`).toString('base64')}`;
     const direct = async () => {
       const response = await fetch(`${dav.url}/direct.json`, { method: 'PUT', headers: { authorization, 'content-type': 'application/octet-stream' }, body: text });

@@ -1,7 +1,7 @@
 import { createOutboundGuard } from '../../../device/net/addressGuard';
 import { CookieJars } from '../../../device/net/cookieJars';
 import { Outbound } from '../../../device/net/outbound';
-import { createNodeRelay } from '../../../device/net/relay';
+import { createNodeByteRelay, createNodeRelay } from '../../../device/net/relay';
 import { createRelayClient, type HttpPort } from '../http';
 import type { RelayFunction } from '../relayTypes';
 
@@ -18,4 +18,6 @@ export class FakeHttp implements HttpPort {
     return this.direct(request, signal);
   };
   readonly axios = createRelayClient(this.relay);
+  /** The app's byte relay, as the host runs it. */
+  readonly byteRelay = createNodeByteRelay(new Outbound(createOutboundGuard(() => undefined)));
 }

@@ -12,6 +12,7 @@ import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { createWebHttp } from './http';
+import { createWebByteRelay } from './relay';
 import { createWebImageColors } from './imageColors';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
@@ -115,7 +116,7 @@ export async function createWebPlatform(options: { baseUrl?: string; token?: str
     documentPicker: createWebDocumentPicker(upload),
     appState,
     imageColors: createWebImageColors(mediaUrls),
-    webdav: createRelayWebdav(http.relay),
+    webdav: createRelayWebdav(createWebByteRelay(client, events)),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }
