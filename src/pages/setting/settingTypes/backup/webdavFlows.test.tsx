@@ -153,6 +153,17 @@ describe('a WebDAV backup as large as its restore can bring back', () => {
     expect(await run('从Webdav中恢复', 60_000)).toEqual(['success 恢复成功~']);
     expect(MusicSheet.getSheetItems()[0].musicList).toEqual([favourite]);
   });
+
+  it('fails a byte over the limit, naming it, and leaves the backup on the server as it was', { timeout: 120_000 }, async () => {
+    const limit = platform.webdav.maxFileBytes;
+    await useServer();
+    await openPage();
+    expect(await run('备份到Webdav')).toEqual(['success 备份成功']);
+    const before = await server.read(WEBDAV_BACKUP_FILE);
+    await favouritesOfBackupBytes(limit + 1);
+    expect(await run('备份到Webdav', 60_000)).toEqual([`warn 备份失败: 备份文件超过 ${limit / (1024 * 1024)} MiB，无法从Webdav恢复`]);
+    expect(await server.read(WEBDAV_BACKUP_FILE)).toBe(before);
+  });
 });
 
 describe('WebDAV settings', () => {
