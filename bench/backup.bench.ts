@@ -1,7 +1,7 @@
 // The backup document of 50 sheets of 1000 songs against JSON.stringify of the same plain data, its
-// restore against JSON.parse of it, and its WebDAV upload through the device host's relay against a
-// direct Node upload of the same text to the same server (the host and the server each in a
-// process of their own).
+// restore against JSON.parse of it, and its WebDAV upload and download through the device host's
+// relay against a direct Node upload and download of the same text with the same server (the host
+// and the server each in a process of their own).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,7 @@ import { replacePlugins } from '../src/plugins/pluginList';
 import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { DeviceClient } from '../src/platform/web/deviceClient';
-import { createWebRelay } from '../src/platform/web/relay';
+import { createWebByteRelay } from '../src/platform/web/relay';
 import { DeviceEvents } from '../src/platform/web/deviceEvents';
 import { createRelayWebdav } from '../src/platform/web/webdav';
 import { Config } from '../src/services/config';
@@ -63,18 +63,27 @@ export default async function run(): Promise<Figure[]> {
   const device = new DeviceClient({ baseUrl: host.url, token: host.token });
   const events = new DeviceEvents(device);
   try {
-    const client = createRelayWebdav(createWebRelay(device, events)).createClient(dav.url, dav);
+    const client = createRelayWebdav(createWebByteRelay(device, events)).createClient(dav.url, dav);
     const authorization = `Basic ${Buffer.from(`${dav.username}:${dav.password}`).toString('base64')}`;
     const direct = async () => {
       const response = await fetch(`${dav.url}/direct.json`, { method: 'PUT', headers: { authorization, 'content-type': 'application/octet-stream' }, body: text });
       if (!response.ok) throw new Error(`direct upload: ${response.status}`);
     };
     const [relayedTime, directTime] = await pairedMedians(10, 2, () => client.putFileContents('/relayed.json', text, { overwrite: true }), direct);
+    const directRead = async () => {
+      const response = await fetch(`${dav.url}/direct.json`, { headers: { authorization } });
+      if ((await response.text()) !== text) throw new Error('direct download: another text');
+    };
+    const relayedRead = async () => {
+      if ((await client.getFileContents('/relayed.json', 'text')) !== text) throw new Error('relayed download: another text');
+    };
+    const [relayedReadTime, directReadTime] = await pairedMedians(10, 2, relayedRead, directRead);
     const megabytes = (Buffer.byteLength(text) / (1024 * 1024)).toFixed(1);
     return [
       { name: `backup() of ${SHEETS} × ${SONGS} songs`, value: backupTime, baseline: stringifyTime, unit: 'ms', note: `baseline: JSON.stringify of the same plain data; goal ≤ 2` },
       { name: `resume() of that document (${megabytes} MB), overwriting`, value: resumeTime, baseline: parseTime, unit: 'ms', note: 'baseline: JSON.parse of it; the restore also writes every sheet' },
       { name: `WebDAV upload of ${megabytes} MB through the host relay`, value: relayedTime, baseline: directTime, unit: 'ms', note: 'baseline: a direct Node PUT of the same text to the same server; goal ≤ 2' },
+      { name: `WebDAV download of ${megabytes} MB through the host relay`, value: relayedReadTime, baseline: directReadTime, unit: 'ms', note: 'baseline: a direct Node GET of the same file from the same server' },
     ];
   } finally {
     events.close();

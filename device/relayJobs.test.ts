@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameParts } from '../src/platform/byteFrames';
+import { MAX_BYTE_RELAY_BYTES } from '../src/platform/byteRelay';
 import type { RelayResponse } from '../src/platform/relayTypes';
 import { holdingRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
 import { EventHub } from './events';
@@ -103,6 +105,43 @@ describe('relays run on the host while the page holds no connection', () => {
   });
 });
 
+describe('the byte relay’s start refuses what it cannot run', () => {
+  let t: TempHost;
+  let stream: EventStream;
+  let source: FixtureServer;
+
+  beforeAll(async () => {
+    source = await startFixtureServer({ '/sink': (_request, response) => response.end('taken') });
+  });
+  afterAll(() => source.close());
+  beforeEach(async () => {
+    t = await startTempHost();
+    stream = await t.events();
+  });
+  afterEach(async () => {
+    stream.close();
+    await t.dispose();
+  });
+
+  const startWith = (body: Uint8Array) =>
+    fetch(`${t.host.url}/device/relay/bytes/start`, { method: 'POST', headers: { 'x-corvalune-token': t.host.token, 'content-type': 'application/octet-stream' }, body: new Blob([body as BlobPart]) });
+  const head = (jobId: number) => ({ streamId: stream.streamId, jobId, request: { method: 'PUT', url: `${source.url}/sink` }, hasBody: true });
+  const frame = (jobId: number, body: Uint8Array) => Buffer.concat(frameParts(head(jobId), body));
+  const lengthOnly = Buffer.alloc(4);
+  lengthOnly.writeUInt32BE(100);
+
+  it.each([
+    ['a body past the relay’s limit, sent by a page that did not check it', () => frame(1, new Uint8Array(MAX_BYTE_RELAY_BYTES + 1)), 502, 'TOO_LARGE'],
+    ['no frame at all', () => Buffer.from('{}'), 400, 'BAD_REQUEST'],
+    ['a head longer than the frame', () => lengthOnly, 400, 'BAD_REQUEST'],
+    ['a head that is no JSON', () => Buffer.concat([Buffer.from([0, 0, 0, 2]), Buffer.from('{x')]), 400, 'BAD_REQUEST'],
+  ])('%s', { timeout: 60_000 }, async (_name, body, status, code) => {
+    const refused = await startWith(body());
+    expect([refused.status, (await errorOf(refused)).code]).toEqual([status, code]);
+    expect(source.seen).toEqual([]);
+  });
+});
+
 describe('a relay outcome nobody takes', () => {
   it('is dropped after the keeping time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -111,7 +150,7 @@ describe('a relay outcome nobody takes', () => {
       const written: string[] = [];
       const response = { writeHead: () => undefined, write: (line: string) => written.push(line), on: () => undefined } as unknown as ServerResponse;
       const streamId = hub.open(response);
-      const jobs = new RelayJobs(async (request) => ({ status: 200, statusText: 'OK', headers: {}, url: request.url, data: '' }), hub, 1000);
+      const jobs = new RelayJobs(async (request) => ({ status: 200, statusText: 'OK', headers: {}, url: request.url, data: '' }), hub, { keepMs: 1000 });
       jobs.start(streamId, 1, { method: 'GET', url: 'http://a.test/' });
       jobs.start(streamId, 2, { method: 'GET', url: 'http://a.test/' });
       await new Promise((resolve) => setImmediate(resolve));

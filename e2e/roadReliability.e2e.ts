@@ -1,10 +1,8 @@
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AsyncStore } from '../device/stores/asyncStore';
 import { HANG_RESET_FLAG } from '../src/platform/web/testing/testBuildSwitches';
-import { audioEvents, audioOf, nowPlayingTitle, openApp, placePlugins, restingBox, roadContext, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
-import { startFixtureServer, type RoadSong } from './support/fixtureServer';
+import { audioEvents, audioOf, nowPlayingTitle, openApp, restingBox, roadContext, startRoadOverResults, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
+import type { RoadSong } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { useBrowserAndHost } from './support/session';
 import { touchChannel } from './support/swipe';
@@ -20,15 +18,11 @@ const [SHORT, , LONG] = SONGS as [RoadSong, RoadSong, RoadSong];
 
 describe('the road under stress', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
+  let server: Awaited<ReturnType<typeof startRoadOverResults>>;
   let context: BrowserContext;
 
   beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url, { roadSongs: SONGS });
-    await placePlugins(session.e2e, server.url, ['road.js']);
-    // A song pressed in the results plays over the whole list of results.
-    const store = new AsyncStore(join(session.e2e.host.roots.privateDir, 'async-storage'));
-    await store.set('local-config', JSON.stringify({ setting: { basic: { clickMusicInSearch: '播放歌曲并替换播放列表' } } }));
+    server = await startRoadOverResults(session.e2e, SONGS);
   });
   beforeEach(async () => {
     context = await roadContext(session.browser);

@@ -4,10 +4,12 @@ import { pipeline } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { DEFAULT_TIMEOUT_MS } from '../../src/platform/axiosRelayAdapter';
 import { Budget } from '../../src/platform/budget';
+import { checkByteRelayBody, MAX_BYTE_RELAY_BYTES, tooLargeForByteRelay, type ByteRelayFunction, type ByteRelayRequest } from '../../src/platform/byteRelay';
 import { RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../../src/platform/relayTypes';
 import type { CookieJars } from './cookieJars';
 import { outboundHeaders, toRelayError, type Outbound } from './outbound';
 
+/** What a plug-in's relayed response may hold (documented to plug-in authors). */
 export const MAX_RELAY_RESPONSE_BYTES = 32 * 1024 * 1024;
 /** Bytes of responses the whole host holds at once while it relays them. */
 export const RELAY_BUFFER_BYTES = 256 * 1024 * 1024;
@@ -55,13 +57,25 @@ class HeldBytes {
   }
 }
 
-async function readCapped(stream: Readable, cap: number, held: HeldBytes): Promise<Buffer> {
+/** The most a response may hold, and the failure past it. */
+interface ResponseCap {
+  bytes: number;
+  tooLarge(): RelayError;
+}
+
+const JSON_RELAY_CAP: ResponseCap = {
+  bytes: MAX_RELAY_RESPONSE_BYTES,
+  tooLarge: () => new RelayError('TOO_LARGE', `the response is larger than ${MAX_RELAY_RESPONSE_BYTES / (1024 * 1024)} MiB`),
+};
+const BYTE_RELAY_CAP: ResponseCap = { bytes: MAX_BYTE_RELAY_BYTES, tooLarge: () => tooLargeForByteRelay('response') };
+
+async function readCapped(stream: Readable, cap: ResponseCap, held: HeldBytes): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   try {
     for await (const chunk of stream as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > cap) throw tooLarge(cap);
+      if (size > cap.bytes) throw cap.tooLarge();
       held.growTo(size);
       chunks.push(chunk);
     }
@@ -71,8 +85,6 @@ async function readCapped(stream: Readable, cap: number, held: HeldBytes): Promi
   }
   return Buffer.concat(chunks, size);
 }
-
-const tooLarge = (cap: number) => new RelayError('TOO_LARGE', `the response is larger than ${cap / (1024 * 1024)} MiB`);
 
 function decodeText(bytes: Buffer, contentType: string | undefined): string {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
@@ -92,8 +104,8 @@ function mergeCookies(explicit: string | undefined, fromJar: string): string {
   return extra.length ? `${explicit}; ${extra.join('; ')}` : explicit;
 }
 
-/** The request's method, address and time-out, or the relay's BAD_REQUEST failure. */
-export function validRequest(request: RelayRequest): { method: string; url: URL; timeout: number } {
+/** The method, address and time-out of a request of either relay, or the relay's BAD_REQUEST failure; its body is the caller's to check. */
+function validExchange(request: Omit<RelayRequest, 'body'> | Omit<ByteRelayRequest, 'body'>): { method: string; url: URL; timeout: number } {
   if (!request || typeof request !== 'object') throw new RelayError('BAD_REQUEST', 'a request is required');
   if (typeof request.url !== 'string') throw new RelayError('BAD_REQUEST', 'an address is required');
   let url: URL;
@@ -106,8 +118,23 @@ export function validRequest(request: RelayRequest): { method: string; url: URL;
   const given = Number(request.timeout);
   const timeout = Number.isFinite(given) && given > 0 ? Math.min(given, MAX_TIMEOUT_MS) : DEFAULT_TIMEOUT_MS;
   if (request.headers !== undefined && (typeof request.headers !== 'object' || request.headers === null)) throw new RelayError('BAD_REQUEST', 'headers must be an object');
-  if (request.body !== undefined && request.body !== null && typeof request.body !== 'string') throw new RelayError('BAD_REQUEST', 'the body must be a text');
   return { method, url, timeout };
+}
+
+/** The request's method, address and time-out, or the relay's BAD_REQUEST failure. */
+export function validRequest(request: RelayRequest): { method: string; url: URL; timeout: number } {
+  const valid = validExchange(request);
+  if (request.body !== undefined && request.body !== null && typeof request.body !== 'string') throw new RelayError('BAD_REQUEST', 'the body must be a text');
+  return valid;
+}
+
+/** The same for the byte relay, whose body is bytes within its limit. */
+export function validByteRequest(request: ByteRelayRequest): { method: string; url: URL; timeout: number } {
+  const valid = validExchange(request);
+  // By view, not by class: bytes from another realm (a test's DOM) are bytes too.
+  if (request.body !== undefined && !(ArrayBuffer.isView(request.body) && request.body.BYTES_PER_ELEMENT === 1)) throw new RelayError('BAD_REQUEST', 'the body must be bytes');
+  checkByteRelayBody(request.body);
+  return valid;
 }
 
 function responseHeaders(response: IncomingMessage, decoded: boolean): Record<string, string | string[]> {
@@ -125,13 +152,13 @@ function responseHeaders(response: IncomingMessage, decoded: boolean): Record<st
  * the cap and the host's budget: a declared length waits its turn before a byte
  * is read.
  */
-async function readBody(response: IncomingMessage, weAskedForCompression: boolean, held: HeldBytes, signal: AbortSignal): Promise<{ bytes: Buffer; decoded: boolean }> {
+async function readBody(response: IncomingMessage, weAskedForCompression: boolean, cap: ResponseCap, held: HeldBytes, signal: AbortSignal): Promise<{ bytes: Buffer; decoded: boolean }> {
   const decoder = weAskedForCompression ? decoderFor(response.headers['content-encoding']) : undefined;
   if (!decoder) {
     const length = Number(response.headers['content-length']);
-    if (length > MAX_RELAY_RESPONSE_BYTES) {
+    if (length > cap.bytes) {
       response.destroy();
-      throw tooLarge(MAX_RELAY_RESPONSE_BYTES);
+      throw cap.tooLarge();
     }
     if (length > 0) {
       try {
@@ -141,14 +168,71 @@ async function readBody(response: IncomingMessage, weAskedForCompression: boolea
         throw error;
       }
     }
-    return { bytes: await readCapped(response, MAX_RELAY_RESPONSE_BYTES, held), decoded: false };
+    return { bytes: await readCapped(response, cap, held), decoded: false };
   }
   pipeline(response, decoder, () => undefined);
   try {
-    return { bytes: await readCapped(decoder, MAX_RELAY_RESPONSE_BYTES, held), decoded: true };
+    return { bytes: await readCapped(decoder, cap, held), decoded: true };
   } catch (error) {
     if (error instanceof RelayError) throw error;
     throw new RelayError('NETWORK', 'the response body could not be decompressed');
+  }
+}
+
+/** What one exchange sends: a request of either relay, its body as bytes. */
+interface Exchange {
+  method: string;
+  url: URL;
+  timeout: number;
+  headers?: Record<string, string>;
+  body?: Buffer;
+  jarId?: string;
+}
+
+type ExchangeAnswer = Omit<RelayResponse, 'data'> & { bytes: Buffer };
+
+/**
+ * One exchange with its time-out, redirects followed, the response within `cap`
+ * and the host's `budget`, and the cookie jar of `jarId` read and filled on
+ * every hop. Failures are `RelayError`s.
+ */
+async function exchange(outbound: Outbound, jars: CookieJars | undefined, budget: Budget, request: Exchange, cap: ResponseCap, signal?: AbortSignal): Promise<ExchangeAnswer> {
+  const { method, url, timeout } = request;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new RelayError('TIMEOUT', `timeout of ${timeout}ms exceeded`)), timeout);
+  const onAbort = () => controller.abort(new RelayError('ABORTED', 'the request was aborted'));
+  if (signal?.aborted) onAbort();
+  signal?.addEventListener('abort', onAbort);
+  const held = new HeldBytes(budget);
+  try {
+    const headers = outboundHeaders(request.headers);
+    headers['user-agent'] ??= DEFAULT_USER_AGENT;
+    const weAskedForCompression = headers['accept-encoding'] === undefined && headers.range === undefined;
+    if (weAskedForCompression) headers['accept-encoding'] = ACCEPTED_ENCODINGS;
+    const jarId = request.jarId;
+    const { response, url: answeredBy } = await outbound.send({
+      method,
+      url,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+      headersFor:
+        jarId && jars
+          ? async (hop, sent) => {
+              const cookie = mergeCookies(sent.cookie, await jars.cookieHeader(jarId, hop.href));
+              return cookie ? { ...sent, cookie } : sent;
+            }
+          : undefined,
+      onResponse: jarId && jars ? (hop, answer) => jars.keep(jarId, hop.href, answer.headers['set-cookie'] ?? []) : undefined,
+    });
+    const { bytes, decoded } = await readBody(response, weAskedForCompression, cap, held, controller.signal);
+    return { status: response.statusCode ?? 0, statusText: response.statusMessage ?? '', headers: responseHeaders(response, decoded), url: answeredBy.href, bytes };
+  } catch (error) {
+    throw toRelayError(error, controller.signal);
+  } finally {
+    held.release();
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -160,49 +244,23 @@ async function readBody(response: IncomingMessage, weAskedForCompression: boolea
  */
 export function createNodeRelay(outbound: Outbound, jars: CookieJars, budget = new Budget(RELAY_BUFFER_BYTES)): RelayFunction {
   return async (request, signal) => {
-    const { method, url, timeout } = validRequest(request);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new RelayError('TIMEOUT', `timeout of ${timeout}ms exceeded`)), timeout);
-    const onAbort = () => controller.abort(new RelayError('ABORTED', 'the request was aborted'));
-    if (signal?.aborted) onAbort();
-    signal?.addEventListener('abort', onAbort);
-    const held = new HeldBytes(budget);
-    try {
-      const headers = outboundHeaders(request.headers);
-      headers['user-agent'] ??= DEFAULT_USER_AGENT;
-      const weAskedForCompression = headers['accept-encoding'] === undefined && headers.range === undefined;
-      if (weAskedForCompression) headers['accept-encoding'] = ACCEPTED_ENCODINGS;
-      const body = request.body === undefined || request.body === null ? undefined : Buffer.from(request.body, request.bodyEncoding === 'base64' ? 'base64' : 'utf8');
-      const jarId = request.jarId;
-      const { response, url: answeredBy } = await outbound.send({
-        method,
-        url,
-        headers,
-        body,
-        signal: controller.signal,
-        headersFor: jarId
-          ? async (hop, sent) => {
-              const cookie = mergeCookies(sent.cookie, await jars.cookieHeader(jarId, hop.href));
-              return cookie ? { ...sent, cookie } : sent;
-            }
-          : undefined,
-        onResponse: jarId ? (hop, answer) => jars.keep(jarId, hop.href, answer.headers['set-cookie'] ?? []) : undefined,
-      });
-      const { bytes, decoded } = await readBody(response, weAskedForCompression, held, controller.signal);
-      const answer: RelayResponse = {
-        status: response.statusCode ?? 0,
-        statusText: response.statusMessage ?? '',
-        headers: responseHeaders(response, decoded),
-        url: answeredBy.href,
-        data: request.responseType === 'bytes' ? bytes.toString('base64') : decodeText(bytes, response.headers['content-type']),
-      };
-      return answer;
-    } catch (error) {
-      throw toRelayError(error, controller.signal);
-    } finally {
-      held.release();
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-    }
+    const valid = validRequest(request);
+    const body = request.body === undefined || request.body === null ? undefined : Buffer.from(request.body, request.bodyEncoding === 'base64' ? 'base64' : 'utf8');
+    const { bytes, ...answer } = await exchange(outbound, jars, budget, { ...valid, headers: request.headers, body, jarId: request.jarId }, JSON_RELAY_CAP, signal);
+    const type = answer.headers['content-type'];
+    return { ...answer, data: request.responseType === 'bytes' ? bytes.toString('base64') : decodeText(bytes, typeof type === 'string' ? type : undefined) };
+  };
+}
+
+/**
+ * The app's byte relay: the same exchange, without a cookie jar, carrying up to
+ * `MAX_BYTE_RELAY_BYTES` each way, both bodies as bytes.
+ */
+export function createNodeByteRelay(outbound: Outbound, budget = new Budget(RELAY_BUFFER_BYTES)): ByteRelayFunction {
+  return async (request, signal) => {
+    const valid = validByteRequest(request);
+    const body = request.body ? Buffer.from(request.body.buffer, request.body.byteOffset, request.body.byteLength) : undefined;
+    const { bytes, ...answer } = await exchange(outbound, undefined, budget, { ...valid, headers: request.headers, body }, BYTE_RELAY_CAP, signal);
+    return { ...answer, body: bytes };
   };
 }

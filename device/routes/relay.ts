@@ -29,30 +29,34 @@ export function abortOnHangUp(reply: FastifyReply): AbortSignal {
   return controller.signal;
 }
 
+/** A relay call with a JSON body; failures keep the relay's codes. */
+export function relayCall(app: FastifyInstance, path: string, run: (body: Body, reply: FastifyReply) => unknown): void {
+  app.post(path, async (request, reply) => {
+    try {
+      return await run(asBody(request.body), reply);
+    } catch (error) {
+      throw relayFailure(error);
+    }
+  });
+}
+
+/** The stream and job a relay call is about. */
+export const jobOf = (body: Body) => [text(body, 'streamId'), wholeNumber(body, 'jobId')] as const;
+
 /**
  * The HTTP relay, as three short calls per relay (see `RelayJobs`), and the cookie
  * module's calls on the relay's jars.
  */
 export function registerRelayRoutes(app: FastifyInstance, relays: RelayJobs, jars: CookieJars): void {
-  const post = (path: string, run: (body: Body) => unknown) =>
-    app.post(path, async (request) => {
-      try {
-        return await run(asBody(request.body));
-      } catch (error) {
-        throw relayFailure(error);
-      }
-    });
-
-  const jobOf = (body: Body) => [text(body, 'streamId'), wholeNumber(body, 'jobId')] as const;
-  post('/device/relay/start', (body) => {
+  relayCall(app, '/device/relay/start', (body) => {
     relays.start(...jobOf(body), asBody(body.request) as unknown as RelayRequest);
     return {};
   });
-  post('/device/relay/take', (body) => relays.take(...jobOf(body)));
-  post('/device/relay/cancel', (body) => ({ cancelled: relays.cancel(...jobOf(body)) }));
+  relayCall(app, '/device/relay/take', (body) => relays.take(...jobOf(body)));
+  relayCall(app, '/device/relay/cancel', (body) => ({ cancelled: relays.cancel(...jobOf(body)) }));
 
   const cookieCall = (name: string, run: (body: Body, jarId: string) => Promise<unknown>) =>
-    post(`/device/cookies/${name}`, async (body) => ({ result: await run(body, text(body, 'jarId')) }));
+    relayCall(app, `/device/cookies/${name}`, async (body) => ({ result: await run(body, text(body, 'jarId')) }));
   cookieCall('get', (body, jarId) => jars.get(jarId, text(body, 'url')));
   cookieCall('set', (body, jarId) => jars.set(jarId, text(body, 'url'), asBody(body.cookie) as unknown as CookieRecord));
   cookieCall('setFromResponse', (body, jarId) => jars.setFromResponse(jarId, text(body, 'url'), text(body, 'header')));

@@ -2,11 +2,25 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { AsyncStore } from '../../device/stores/asyncStore';
 import { iconPaths } from '../../src/components/base/iconPaths';
+import { startFixtureServer, type RoadSong } from './fixtureServer';
 import { emulateKeyboard, newPhoneContext, newPhonePage, PHONE_PORTRAIT, type Size } from './phone';
 import type { E2EHost } from './session';
 
 const FIXTURE_PLUGINS = join(import.meta.dirname, '..', 'fixtures', 'plugins');
+
+/**
+ * A fixture server of these road songs, the road plug-in placed for the app's next start, and a
+ * song pressed in the results playing over the whole list of results.
+ */
+export async function startRoadOverResults(e2e: E2EHost, songs: RoadSong[]) {
+  const server = await startFixtureServer(() => e2e.host.url, { roadSongs: songs });
+  await placePlugins(e2e, server.url, ['road.js']);
+  const store = new AsyncStore(join(e2e.host.roots.privateDir, 'async-storage'));
+  await store.set('local-config', JSON.stringify({ setting: { basic: { clickMusicInSearch: '播放歌曲并替换播放列表' } } }));
+  return server;
+}
 
 /**
  * Puts fixture plug-ins into the host's plug-in folder, as installs would leave them, with the

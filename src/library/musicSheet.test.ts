@@ -356,10 +356,20 @@ describe('restoring a backup', () => {
     expect(mmkvEntry(fakes, `LocalSheet.${items[2].id}`)).not.toContain('localPath');
   });
 
-  it('fails before changing anything when the backup holds no sheet list', async () => {
+  it('adds a song that a foreign backup lists twice in its favourites only once', async () => {
+    const { fakes, MusicSheet, listOf } = await start();
+    await MusicSheet.addMusic('favorite', B);
+    const seven = song(7);
+    const twice = [{ id: 'favorite', title: '我喜欢', musicList: [A, B, A, seven, song('7'), song('a', {}, 'q')] }];
+    await whenWritten(fakes, MusicSheet.resumeSheets(twice, false));
+    expect(listOf('favorite')?.map((s) => [s.platform, s.id])).toEqual([['p', 'b'], ['p', 'a'], ['p', 7], ['q', 'a']]);
+    expect(ids(entry(fakes, 'favorite'))).toEqual(['b', 'a', 7, 'a']);
+  });
+
+  it('fails before changing anything when the backup holds no sheet list, and says so', async () => {
     const { fakes, MusicSheet } = await start();
     for (const sheets of [undefined, null, { favorite: [] }]) {
-      await expect(MusicSheet.resumeSheets(sheets as never, true)).rejects.toThrow();
+      await expect(MusicSheet.resumeSheets(sheets as never, true)).rejects.toThrow(/^备份文件格式错误$/);
     }
     expect(fakes.interactions.pending).toBe(0);
     expect(MusicSheet.getSheetItems()).toHaveLength(1);

@@ -189,6 +189,24 @@ function sortMusicList(mode: SheetSortMode | string | undefined, sheet: Pick<Loc
   void applyChange(sheet.id, undefined, sortSongs(mode, sheetMusicMap.get(sheet.id) ?? []));
 }
 
+/** What a restore tells of a backup without a sheet list. */
+const BACKUP_FORMAT_ERROR = '备份文件格式错误';
+
+/** Same platform and id (7 and "7" alike), and no platform's "@" mistaken for another's. */
+const identityOf = (song: MusicRecord) => JSON.stringify([song.platform, String(song.id)]);
+
+/** The list followed by the songs it lacks, each once: a document from outside may list a song twice. */
+function withMissingSongs(current: readonly MusicRecord[], songs: readonly MusicRecord[]): MusicRecord[] {
+  const known = new Set(current.map(identityOf));
+  const added = songs.filter((song) => {
+    const key = identityOf(song);
+    if (known.has(key)) return false;
+    known.add(key);
+    return true;
+  });
+  return current.concat(added);
+}
+
 /**
  * Restores the sheets of a backup: with `overwrite` they replace the user's
  * sheets, otherwise they are added. The favourites gain what they lack (or are
@@ -197,7 +215,7 @@ function sortMusicList(mode: SheetSortMode | string | undefined, sheet: Pick<Loc
  */
 async function resumeSheets(sheets: readonly unknown[], overwrite = false): Promise<void> {
   // The restore screens show the message after their own failure notice.
-  if (!Array.isArray(sheets)) throw new TypeError('');
+  if (!Array.isArray(sheets)) throw new TypeError(BACKUP_FORMAT_ERROR);
   const list: LocalSheetRecord[] = overwrite ? [{ ...defaultSheet }] : [...musicSheets];
   const lists = overwrite ? new Map<string, MusicRecord[]>() : new Map(sheetMusicMap);
   if (overwrite && sheetMusicMap.has(FAVORITE_ID)) lists.set(FAVORITE_ID, sheetMusicMap.get(FAVORITE_ID)!);
@@ -207,9 +225,7 @@ async function resumeSheets(sheets: readonly unknown[], overwrite = false): Prom
       if (overwrite) {
         lists.set(FAVORITE_ID, sheet.musicList);
       } else {
-        const current = lists.get(FAVORITE_ID) ?? [];
-        const known = createMediaIndexMap(current);
-        lists.set(FAVORITE_ID, current.concat(sheet.musicList.filter((song) => !known.has(song))));
+        lists.set(FAVORITE_ID, withMissingSongs(lists.get(FAVORITE_ID) ?? [], sheet.musicList));
       }
       touched.add(FAVORITE_ID);
       continue;

@@ -19,5 +19,11 @@ export interface WebdavClient {
 }
 
 export interface WebdavPort {
+  /**
+   * The largest file, in bytes, that a client both writes and reads back. A
+   * larger write is refused before it is sent, and a larger file on the server
+   * cannot be read: both reject with the limit in their message.
+   */
+  readonly maxFileBytes: number;
   createClient(url: string, credentials: WebdavCredentials): WebdavClient;
 }

@@ -3,13 +3,14 @@
 import { createOutboundGuard } from '../../device/net/addressGuard';
 import { CookieJars } from '../../device/net/cookieJars';
 import { Outbound } from '../../device/net/outbound';
-import { createNodeRelay } from '../../device/net/relay';
+import { createNodeByteRelay, createNodeRelay } from '../../device/net/relay';
 import type { HostRelay } from '../platform/fakes/http';
 
 /** A relay of its own with jars in memory; with no host running, no address is refused as the host's own. */
 export function createLoopbackHostRelay(): HostRelay {
   const cookies = new CookieJars();
-  return { cookies, relay: createNodeRelay(new Outbound(createOutboundGuard(() => undefined)), cookies) };
+  const outbound = () => new Outbound(createOutboundGuard(() => undefined));
+  return { cookies, relay: createNodeRelay(outbound(), cookies), byteRelay: createNodeByteRelay(outbound()) };
 }
 
 export const loopbackRelay = createLoopbackHostRelay().relay;

@@ -7,6 +7,18 @@ export interface WebdavContractServer extends WebdavCredentials {
   webdav: WebdavPort;
   /** From here on the server cannot be reached. */
   stop(): Promise<void>;
+  /** Puts a file on the server as another client would. */
+  place(path: string, text: string): Promise<void>;
+  /** After `stop`, lets go of what carries the requests. */
+  dispose?(): Promise<void>;
+}
+
+const MIB = 1024 * 1024;
+
+/** A text of exactly `bytes` UTF-8 bytes, with three-byte characters in it, so that a limit counted in characters would let it through. */
+function textOfBytes(bytes: number): string {
+  const wide = Math.floor(bytes / 6);
+  return '晴'.repeat(wide) + 'x'.repeat(bytes - 3 * wide);
 }
 
 const failureOf = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as Error);
@@ -19,7 +31,10 @@ export function webdavContract(open: () => Promise<WebdavContractServer>): void 
     beforeEach(async () => {
       server = await open();
     });
-    afterEach(() => server.stop());
+    afterEach(async () => {
+      await server.stop();
+      await server.dispose?.();
+    });
 
     it('creates a folder, writes a file into it, reads it back and overwrites it', async () => {
       const dav = client();
@@ -48,6 +63,22 @@ export function webdavContract(open: () => Promise<WebdavContractServer>): void 
       for (const failure of await Promise.all(refused.map(failureOf))) expect(failure?.message).toBe('Invalid response: 401 Unauthorized');
       expect(await client().exists('/Corvalune')).toBe(false);
       expect(await client().exists('/a.json')).toBe(false);
+    });
+
+    it('carries a file of the limit both ways, refuses one a byte larger before sending it, and cannot read one larger', { timeout: 120_000 }, async () => {
+      const dav = client();
+      const limit = server.webdav.maxFileBytes;
+      const over = new RegExp(`larger than ${limit / MIB} MiB`);
+      await dav.createDirectory('/Corvalune');
+      const full = textOfBytes(limit);
+      expect(await dav.putFileContents('/Corvalune/full.json', full, { overwrite: true })).toBe(true);
+      expect((await dav.getFileContents('/Corvalune/full.json', 'text')) === full).toBe(true);
+
+      const larger = textOfBytes(limit + 1);
+      expect((await failureOf(dav.putFileContents('/Corvalune/larger.json', larger, { overwrite: true })))?.message).toMatch(over);
+      expect(await dav.exists('/Corvalune/larger.json')).toBe(false);
+      await server.place('/Corvalune/larger.json', larger);
+      expect((await failureOf(dav.getFileContents('/Corvalune/larger.json', 'text')))?.message).toMatch(over);
     });
 
     it('rejects with the network failure when the server is gone', async () => {

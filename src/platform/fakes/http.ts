@@ -1,3 +1,4 @@
+import type { ByteRelayFunction } from '../byteRelay';
 import { createRelayClient, type CookieJarPort, type HttpPort } from '../http';
 import type { RelayFunction } from '../relayTypes';
 
@@ -9,6 +10,8 @@ import type { RelayFunction } from '../relayTypes';
 export interface HostRelay {
   relay: RelayFunction;
   cookies: CookieJarPort;
+  /** The app's byte relay, as the host runs it. */
+  byteRelay: ByteRelayFunction;
 }
 
 /** The host's relay pointed at loopback test servers; every request is recorded. */
@@ -17,9 +20,11 @@ export class FakeHttp implements HttpPort {
   readonly cookies: CookieJarPort;
   readonly relay: RelayFunction;
   readonly axios;
+  readonly byteRelay: ByteRelayFunction;
 
   constructor(host: HostRelay) {
     this.cookies = host.cookies;
+    this.byteRelay = host.byteRelay;
     this.relay = (request, signal) => {
       this.requests.push(request);
       return host.relay(request, signal);

@@ -1,3 +1,4 @@
+import { MAX_BYTE_RELAY_BYTES, tooLargeForByteRelay } from '../byteRelay';
 import type { WebdavClient, WebdavCredentials, WebdavPort } from '../webdav';
 
 const STATUS_TEXTS: Record<number, string> = { 401: 'Unauthorized', 404: 'Not Found', 405: 'Method Not Allowed', 409: 'Conflict', 412: 'Precondition Failed' };
@@ -10,9 +11,15 @@ function refusal(status: number): Error & { status: number } {
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/')) || '/';
 const normal = (path: string) => `/${path.split('/').filter(Boolean).join('/')}`;
 
+/** A file past the limit, failing as the web adapter's fetch fails. */
+const tooLarge = (what: 'request' | 'response', limit: number) => new TypeError(`Failed to fetch: ${tooLargeForByteRelay(what, limit).message}`);
+
+const byteLength = (text: string) => new TextEncoder().encode(text).byteLength;
+
 /**
  * One WebDAV server in memory at `url`, with one user. A client of another
  * address cannot reach it; `failure`, when set, is what every request rejects with.
+ * Files past `maxFileBytes` are refused both ways, as over the device's relay.
  */
 export class FakeWebdav implements WebdavPort {
   /** Folders and files by absolute path; a folder holds null. */
@@ -25,6 +32,7 @@ export class FakeWebdav implements WebdavPort {
     readonly url = 'http://dav.fake.test/dav',
     readonly username = 'user',
     readonly password = 'secret',
+    readonly maxFileBytes = MAX_BYTE_RELAY_BYTES,
   ) {}
 
   createClient(url: string, credentials: WebdavCredentials): WebdavClient {
@@ -44,18 +52,21 @@ export class FakeWebdav implements WebdavPort {
           if (this.tree.get(parentOf(at)) !== null) throw refusal(409);
           this.tree.set(at, null);
         }),
-      putFileContents: (path, text, { overwrite }) =>
-        send('PUT', path, (at) => {
+      putFileContents: async (path, text, { overwrite }) => {
+        if (byteLength(text) > this.maxFileBytes) throw tooLarge('request', this.maxFileBytes);
+        return send('PUT', path, (at) => {
           if (this.tree.get(parentOf(at)) !== null) throw refusal(409);
           if (this.tree.get(at) === null) throw refusal(405);
           if (this.tree.has(at) && !overwrite) return false;
           this.tree.set(at, text);
           return true;
-        }),
+        });
+      },
       getFileContents: (path) =>
         send('GET', path, (at) => {
           const text = this.tree.get(at);
           if (typeof text !== 'string') throw refusal(404);
+          if (byteLength(text) > this.maxFileBytes) throw tooLarge('response', this.maxFileBytes);
           return text;
         }),
     };

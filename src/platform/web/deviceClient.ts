@@ -55,9 +55,18 @@ export class DeviceClient {
   async answer<T>(sent: Promise<Response>): Promise<T> {
     const response = await sent;
     const payload = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
-    if (!response.ok) {
-      throw new DeviceError(response.status, payload.error?.code ?? 'HOST_ERROR', payload.error?.message ?? `host answered ${response.status}`);
-    }
+    if (!response.ok) throw failureOf(response, payload);
     return payload as T;
   }
+
+  /** The bytes a call answers, or its failure (answered as JSON) as a DeviceError. */
+  async answerBytes(sent: Promise<Response>): Promise<Uint8Array> {
+    const response = await sent;
+    if (!response.ok) throw failureOf(response, await response.json().catch(() => ({})));
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+function failureOf(response: Response, payload: { error?: { code?: string; message?: string } }): DeviceError {
+  return new DeviceError(response.status, payload.error?.code ?? 'HOST_ERROR', payload.error?.message ?? `host answered ${response.status}`);
 }

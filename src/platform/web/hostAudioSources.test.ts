@@ -4,12 +4,14 @@ import { FakeFileSystem } from '../fakes/fileSystem';
 import { FakeMediaUrls } from '../fakes/mediaUrls';
 import { createHostSourceResolver } from './hostAudioSources';
 
+const PAGE_ORIGIN = 'http://127.0.0.1:47821';
+
 describe('audio sources through the device host', () => {
   const setup = () => {
     const fs = new FakeFileSystem();
     const mediaUrls = new FakeMediaUrls();
     fs.put('/storage/Music/a.mp3', 'x');
-    return { fs, mediaUrls, resolve: createHostSourceResolver({ fs, mediaUrls }) };
+    return { fs, mediaUrls, resolve: createHostSourceResolver({ fs, mediaUrls, pageOrigin: PAGE_ORIGIN }) };
   };
 
   it.each(['/storage/Music/a.mp3', 'file:///storage/Music/a.mp3'])('plays the local file %s by its file address', async (url) => {
@@ -35,6 +37,15 @@ describe('audio sources through the device host', () => {
     resolved.release?.();
     await Promise.resolve();
     expect(mediaUrls.tickets.size).toBe(0);
+  });
+
+  it('plays the app\'s own sound from the page\'s origin as it is, never by a ticket the host would refuse', async () => {
+    const { resolve, mediaUrls } = setup();
+    const own = `${PAGE_ORIGIN}/assets/fake-audio-x1.wav`;
+    expect(await resolve({ url: own })).toEqual({ src: own });
+    // Another port of the same machine is another server.
+    expect((await resolve({ url: 'http://127.0.0.1:8080/assets/fake-audio-x1.wav' })).src).toMatch(/^http:\/\/device\.test\/media\/ticket-/);
+    expect(mediaUrls.tickets.size).toBe(1);
   });
 
   it('plays a "data:" address as it is', async () => {

@@ -12,6 +12,7 @@ import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { createWebHttp } from './http';
+import { createWebByteRelay } from './relay';
 import { createWebImageColors } from './imageColors';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
@@ -86,7 +87,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   let mountedApp: MountedApp | undefined;
   const http = createWebHttp(client, events);
   const audio = createWebAudioService({
-    resolveSource: createHostSourceResolver({ fs, mediaUrls }),
+    resolveSource: createHostSourceResolver({ fs, mediaUrls, pageOrigin: typeof location === 'undefined' ? undefined : location.origin }),
     setCacheLimit: (kib) => void client.call('/device/media/cache-limit', { maxBytes: Math.round(kib * 1024) }).catch(() => undefined),
   });
   if (isTestBuild()) offerHangingReset(audio);
@@ -123,7 +124,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     documentPicker: createWebDocumentPicker(upload),
     appState,
     imageColors: createWebImageColors(mediaUrls),
-    webdav: createRelayWebdav(http.relay),
+    webdav: createRelayWebdav(createWebByteRelay(client, events)),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

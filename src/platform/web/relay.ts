@@ -1,4 +1,6 @@
-import { isRelayErrorCode, RelayError, type RelayFunction, type RelayResponse } from '../relayTypes';
+import { FRAME_CONTENT_TYPE, frameParts, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../byteFrames';
+import { checkByteRelayBody, type ByteRelayFunction, type ByteRelayRequest, type ByteRelayResponse } from '../byteRelay';
+import { isRelayErrorCode, RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../relayTypes';
 import { DeviceError, type DeviceClient } from './deviceClient';
 import type { DeviceEvents } from './deviceEvents';
 
@@ -26,13 +28,20 @@ function noticedFailure(failure: unknown): RelayError | undefined {
 // One count for every relay function of the page, as they share its event stream.
 let nextRelayJobId = 1;
 
+/** The host's three calls of one kind of relay. */
+interface RelayCalls<Request, Response> {
+  start(streamId: string, jobId: number, request: Request): Promise<unknown>;
+  take(streamId: string, jobId: number): Promise<Response>;
+  cancel(streamId: string | undefined, jobId: number): Promise<unknown>;
+}
+
 /**
  * Relays run on the host under a job id the page picks, and hold no connection
  * while they wait: the browser allows only six to the host, and the app's own
  * calls must never queue behind a slow server. A short call starts one, a notice
  * on the page's event stream says it settled, and a short call takes its outcome.
  */
-export function createWebRelay(client: DeviceClient, events: DeviceEvents): RelayFunction {
+function runOnHost<Request, Response>(events: DeviceEvents, calls: RelayCalls<Request, Response>): (request: Request, signal?: AbortSignal) => Promise<Response> {
   const jobs = new Map<number, RelayJob>();
   let listening = false;
   const listen = () => {
@@ -66,17 +75,46 @@ export function createWebRelay(client: DeviceClient, events: DeviceEvents): Rela
     try {
       const streamId = await until(events.ready());
       job.streamId = streamId;
-      starting = client.call('/device/relay/start', { streamId, jobId, request });
+      starting = calls.start(streamId, jobId, request);
       await until(starting);
       await until(noticed);
-      return await until(client.call<RelayResponse>('/device/relay/take', { streamId, jobId }));
+      return await until(calls.take(streamId, jobId));
     } catch (error) {
       // A relay the host may have started runs on there unless told to stop.
-      if (signal?.aborted && starting) void starting.then(() => client.call('/device/relay/cancel', { streamId: job.streamId, jobId })).catch(() => undefined);
+      if (signal?.aborted && starting) void starting.then(() => calls.cancel(job.streamId, jobId)).catch(() => undefined);
       throw asRelayError(error);
     } finally {
       jobs.delete(jobId);
       signal?.removeEventListener('abort', onAbort);
     }
+  };
+}
+
+/** The relay of plug-ins and of the app's small requests: JSON calls, bodies as text or base64. */
+export function createWebRelay(client: DeviceClient, events: DeviceEvents): RelayFunction {
+  return runOnHost<RelayRequest, RelayResponse>(events, {
+    start: (streamId, jobId, request) => client.call('/device/relay/start', { streamId, jobId, request }),
+    take: (streamId, jobId) => client.call<RelayResponse>('/device/relay/take', { streamId, jobId }),
+    cancel: (streamId, jobId) => client.call('/device/relay/cancel', { streamId, jobId }),
+  });
+}
+
+/** The app's byte relay: the same jobs, the bodies each way as frames of raw bytes. */
+export function createWebByteRelay(client: DeviceClient, events: DeviceEvents): ByteRelayFunction {
+  const run = runOnHost<ByteRelayRequest, ByteRelayResponse>(events, {
+    start: (streamId, jobId, { body, ...request }) => {
+      const head: ByteRelayStartHead = { streamId, jobId, request, hasBody: body !== undefined };
+      return client.answer(client.send('/device/relay/bytes/start', { method: 'POST', headers: { 'content-type': FRAME_CONTENT_TYPE }, body: new Blob(frameParts(head, body) as BlobPart[]) }));
+    },
+    take: async (streamId, jobId) => {
+      const frame = readFrame<ByteRelayAnswerHead>(await client.answerBytes(client.send('/device/relay/bytes/take', { method: 'POST', headers: client.headers(), body: JSON.stringify({ streamId, jobId }) })));
+      return { ...frame.head, body: frame.body };
+    },
+    cancel: (streamId, jobId) => client.call('/device/relay/bytes/cancel', { streamId, jobId }),
+  });
+  return async (request, signal) => {
+    // Refused here rather than after the whole body has crossed to the host.
+    checkByteRelayBody(request.body);
+    return run(request, signal);
   };
 }

@@ -159,16 +159,19 @@ describe('resume() of the sheets', () => {
   });
 
   it.each([
-    ['no sheets', '{"plugins":[]}'],
-    ['sheets that are not a list', '{"musicSheets":{"id":"favorite"}}'],
-    ['nothing', undefined],
-    ['JSON null', 'null'],
-    ['text that is not JSON', '{"musicSheets":'],
-  ])('rejects a document with %s and changes nothing', async (_name, raw) => {
+    ['no sheets', '{"plugins":[]}', '备份文件格式错误'],
+    ['sheets that are not a list', '{"musicSheets":{"id":"favorite"}}', '备份文件格式错误'],
+    ['a list for a document', '[{"id":"favorite","title":"我喜欢","musicList":[]}]', '备份文件格式错误'],
+    ['nothing', undefined, '备份文件格式错误'],
+    ['JSON null', 'null', '备份文件格式错误'],
+    ['text that is not JSON', '{"musicSheets":', /JSON/],
+  ])('rejects a document with %s, saying why, and changes nothing', async (_name, raw, reason) => {
     await resetSheets([song('z')]);
     await written(MusicSheet.addSheet('我的'));
     const before = MusicSheet.getSheetItems();
-    expect(await failureOf(Backup.resume(raw, true))).toBeInstanceOf(Error);
+    const failure = await failureOf(Backup.resume(raw, true));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure?.message).toMatch(reason);
     expect(MusicSheet.getSheetItems()).toEqual(before);
   });
 });

@@ -181,13 +181,16 @@ describe('restore from a local document', () => {
     expect(toasts.shown()).toEqual(['success 恢复成功~']);
   });
 
-  it('warns with the error of a document without sheets and changes nothing', async () => {
+  it.each([
+    ['without sheets', '{"plugins":[]}'],
+    ['that is a list', '[{"id":"favorite","musicList":[]}]'],
+  ])('warns why a document %s cannot be restored and changes nothing', async (_name, data) => {
     await openPage();
     tap('从本地文件恢复');
-    await act(() => fakes().documentPicker.choose([{ name: 'plugins.json', data: '{"plugins":[]}' }]));
+    await act(() => fakes().documentPicker.choose([{ name: 'plugins.json', data }]));
     await untilToast(toasts);
     expect(sheetTitles()).toEqual(['我喜欢']);
-    expect(toasts.shown()).toEqual([expect.stringMatching(/^warn 恢复失败 /)]);
+    expect(toasts.shown()).toEqual(['warn 恢复失败 备份文件格式错误']);
   });
 });
 

@@ -26,9 +26,12 @@ export const sheetTitles = () => MusicSheet.getSheetItems().map((sheet) => sheet
 
 export const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 
-/** Lets a flow run until it has told its outcome, deferred sheet writes included. */
-export const untilToast = (toasts: ReturnType<typeof recordToasts>) =>
-  vi.waitFor(async () => {
-    await act(() => endInteractions(fakes()));
-    expect(toasts.shown()).not.toEqual([]);
-  });
+/** Lets a flow run until it has told its outcome, deferred sheet writes included; a flow of many MB may take `timeout` ms. */
+export const untilToast = (toasts: ReturnType<typeof recordToasts>, timeout?: number) =>
+  vi.waitFor(
+    async () => {
+      await act(() => endInteractions(fakes()));
+      expect(toasts.shown()).not.toEqual([]);
+    },
+    { timeout },
+  );

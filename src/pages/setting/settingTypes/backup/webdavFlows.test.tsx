@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MusicSheet } from '../../../../library/musicSheet';
-import { installPlatform } from '../../../../platform/registry';
+import { installPlatform, platform } from '../../../../platform/registry';
 import { createRelayWebdav } from '../../../../platform/web/webdav';
 import { Config, WEBDAV_PASSWORD_CREDENTIAL } from '../../../../services/config';
 import type { MusicRecord } from '../../../../services/mediaTypes';
@@ -28,17 +28,17 @@ async function openPage() {
   await settle();
 }
 /** Taps the row and waits for the notice it ends with. */
-async function run(row: string): Promise<string[]> {
+async function run(row: string, timeout?: number): Promise<string[]> {
   toasts.clear();
   tap(row);
-  await untilToast(toasts);
+  await untilToast(toasts, timeout);
   return toasts.shown();
 }
 const useServer = (over: Partial<{ url: string; username: string; password: string }> = {}) =>
   Config.set('setting.webdav', { url: server.url, username: server.username, password: server.password, ...over });
 
 beforeAll(async () => {
-  installPlatform({ webdav: createRelayWebdav(fakes().http.relay) });
+  installPlatform({ webdav: createRelayWebdav(fakes().http.byteRelay) });
   await startSheetStore();
 });
 beforeEach(async () => {
@@ -125,6 +125,44 @@ describe('WebDAV backup and restore against a server', () => {
     await Config.set('setting.backup.resumeMode', 'append');
     expect(await run('从Webdav中恢复')).toEqual(['success 恢复成功~']);
     expect(sheetTitles()).toHaveLength(1 + 50 + 50);
+  });
+});
+
+describe('a WebDAV backup as large as its restore can bring back', () => {
+  const bytesOf = (text: string) => new TextEncoder().encode(text).byteLength;
+
+  /** Favourites whose backup is exactly `bytes` long, three-byte characters in it, so its size counts bytes. */
+  async function favouritesOfBackupBytes(bytes: number): Promise<MusicRecord> {
+    const withLyric = (lyric: string) => ({ ...song(0, 0), lyric });
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [withLyric('')] }));
+    const filler = bytes - bytesOf(Backup.backup());
+    const wide = Math.floor(filler / 6);
+    const filled = withLyric('晴'.repeat(wide) + 'x'.repeat(filler - 3 * wide));
+    await written(MusicSheet.updateAndSaveSheet('favorite', { musicList: [filled] }));
+    expect(bytesOf(Backup.backup())).toBe(bytes);
+    return filled;
+  }
+
+  it('is backed up and restored whole at the limit', { timeout: 120_000 }, async () => {
+    const limit = platform.webdav.maxFileBytes;
+    const favourite = await favouritesOfBackupBytes(limit);
+    await useServer();
+    await openPage();
+    expect(await run('备份到Webdav', 60_000)).toEqual(['success 备份成功']);
+    await resetSheets();
+    expect(await run('从Webdav中恢复', 60_000)).toEqual(['success 恢复成功~']);
+    expect(MusicSheet.getSheetItems()[0].musicList).toEqual([favourite]);
+  });
+
+  it('fails a byte over the limit, naming it, and leaves the backup on the server as it was', { timeout: 120_000 }, async () => {
+    const limit = platform.webdav.maxFileBytes;
+    await useServer();
+    await openPage();
+    expect(await run('备份到Webdav')).toEqual(['success 备份成功']);
+    const before = await server.read(WEBDAV_BACKUP_FILE);
+    await favouritesOfBackupBytes(limit + 1);
+    expect(await run('备份到Webdav', 60_000)).toEqual([`warn 备份失败: 备份文件超过 ${limit / (1024 * 1024)} MiB，无法从Webdav恢复`]);
+    expect(await server.read(WEBDAV_BACKUP_FILE)).toBe(before);
   });
 });
 

@@ -57,9 +57,18 @@ async function onServer(texts: { incomplete: string; failed: string }, work: (cl
   }
 }
 
+const MIB = 1024 * 1024;
+
+/** A backup larger than the restore could bring back is never reported as made. */
+function checkRestorable(document: string): void {
+  const limit = platform.webdav.maxFileBytes;
+  if (new TextEncoder().encode(document).byteLength > limit) throw new Error(`备份文件超过 ${limit / MIB} MiB，无法从Webdav恢复`);
+}
+
 export function backupToWebdav(): Promise<void> {
   return onServer({ incomplete: '请先在「Webdav设置」中完成配置，再执行备份', failed: '备份失败: ' }, async (client) => {
     const document = Backup.backup();
+    checkRestorable(document);
     if (!(await client.exists(WEBDAV_FOLDER))) await client.createDirectory(WEBDAV_FOLDER);
     await client.putFileContents(WEBDAV_BACKUP_FILE, document, { overwrite: true });
     Toast.success('备份成功');

@@ -1,0 +1,52 @@
+import type { ByteRelayRequest, ByteRelayResponse } from './byteRelay';
+
+/**
+ * One message of the byte relay between the page and the device host: a small
+ * JSON head (what the exchange is about) and the body's bytes as they are. The
+ * frame is the head's UTF-8 length in 4 bytes (big-endian), the head, the body.
+ */
+export interface Frame<Head> {
+  head: Head;
+  body: Uint8Array;
+}
+
+/** How a frame is typed on the wire. */
+export const FRAME_CONTENT_TYPE = 'application/octet-stream';
+
+/** Heads are addresses, headers and numbers: far below this. */
+export const MAX_FRAME_HEAD_BYTES = 1024 * 1024;
+
+/** The frame in parts, so a caller can send them without copying the body into one buffer. */
+export function frameParts(head: unknown, body: Uint8Array = new Uint8Array()): [Uint8Array, Uint8Array] {
+  const text = new TextEncoder().encode(JSON.stringify(head));
+  const lead = new Uint8Array(4 + text.byteLength);
+  new DataView(lead.buffer).setUint32(0, text.byteLength);
+  lead.set(text, 4);
+  return [lead, body];
+}
+
+/** The head and a view of the body; throws a `TypeError` for bytes that are no frame. */
+export function readFrame<Head>(bytes: Uint8Array): Frame<Head> {
+  if (bytes.byteLength < 4) throw new TypeError('the frame has no head');
+  const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(0);
+  if (length > MAX_FRAME_HEAD_BYTES || 4 + length > bytes.byteLength) throw new TypeError('the frame\'s head is cut short or too long');
+  let head: Head;
+  try {
+    head = JSON.parse(new TextDecoder().decode(bytes.subarray(4, 4 + length))) as Head;
+  } catch {
+    throw new TypeError('the frame\'s head is not JSON');
+  }
+  return { head, body: bytes.subarray(4 + length) };
+}
+
+/** The head of a byte relay's start: the job and the request without its body, which follows as bytes. */
+export interface ByteRelayStartHead {
+  streamId: string;
+  jobId: number;
+  request: Omit<ByteRelayRequest, 'body'>;
+  /** An empty body is still one (a PUT of an empty file). */
+  hasBody: boolean;
+}
+
+/** The head of a byte relay's answer: the response without its body, which follows as bytes. */
+export type ByteRelayAnswerHead = Omit<ByteRelayResponse, 'body'>;
