@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { createRelayAdapter, DEFAULT_TIMEOUT_MS } from './axiosRelayAdapter';
+import type { ByteRelayFunction } from './byteRelay';
 import type { RelayFunction } from './relayTypes';
 
 /** One cookie, as the device's cookie store gives it (shaped like the "@react-native-cookies/cookies" record). */
@@ -44,6 +45,8 @@ export interface HttpPort {
   relay: RelayFunction;
   /** The app's own HTTP client: 2000 ms default time-out, no cookie jar. */
   axios: AxiosInstance;
+  /** The app's own exchanges with bodies of many MB (backups), sent and answered as bytes. */
+  byteRelay: ByteRelayFunction;
   cookies: CookieJarPort;
 }
 

@@ -2,7 +2,7 @@ import type { CookieJarPort, HttpPort } from '../http';
 import { createRelayClient } from '../http';
 import type { DeviceClient } from './deviceClient';
 import type { DeviceEvents } from './deviceEvents';
-import { asRelayError, createWebRelay } from './relay';
+import { asRelayError, createWebByteRelay, createWebRelay } from './relay';
 
 function createWebCookies(client: DeviceClient): CookieJarPort {
   const call = async <T>(name: string, body: Record<string, unknown>): Promise<T> => {
@@ -29,5 +29,5 @@ function createWebCookies(client: DeviceClient): CookieJarPort {
 /** The HTTP port over the device host's relay and cookie jars. */
 export function createWebHttp(client: DeviceClient, events: DeviceEvents): HttpPort {
   const relay = createWebRelay(client, events);
-  return { relay, axios: createRelayClient(relay), cookies: createWebCookies(client) };
+  return { relay, axios: createRelayClient(relay), byteRelay: createWebByteRelay(client, events), cookies: createWebCookies(client) };
 }

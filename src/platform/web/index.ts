@@ -12,7 +12,6 @@ import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
 import { createWebFileSystem, type DevicePaths } from './fileSystem';
 import { createWebHttp } from './http';
-import { createWebByteRelay } from './relay';
 import { createWebImageColors } from './imageColors';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
@@ -124,7 +123,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     documentPicker: createWebDocumentPicker(upload),
     appState,
     imageColors: createWebImageColors(mediaUrls),
-    webdav: createRelayWebdav(createWebByteRelay(client, events)),
+    webdav: createRelayWebdav(http.byteRelay),
   };
   return { ports, client, mmkv, events, setMountedApp: (app) => (mountedApp = app) };
 }

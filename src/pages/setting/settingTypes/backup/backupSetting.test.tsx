@@ -21,6 +21,7 @@ import { resetSheets, sheetTitles, startSheetStore, tap, untilToast, written } f
 
 const song = (id: string): MusicRecord => ({ platform: 'p', id, title: `t${id}` });
 const DOCUMENT = JSON.stringify({ musicSheets: [{ id: 'favorite', title: '我喜欢', musicList: [song('a')] }, { id: 'x', title: '恢复的歌单', musicList: [song('b')] }], plugins: [] });
+const LARGE_DOCUMENT = JSON.stringify({ ...JSON.parse(DOCUMENT), note: 'x'.repeat(40 * 1024 * 1024) });
 
 let selectorParams: FileSelectorParams | undefined;
 function FileSelectorStandIn() {
@@ -49,6 +50,9 @@ beforeAll(async () => {
     '/backup.json': (_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(DOCUMENT),
     '/words.txt': (_request, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end('这不是备份'),
     '/backup.js': (_request, response) => response.writeHead(200).end(DOCUMENT),
+    // Larger than a plug-in's relay answer may be, as large a backup as WebDAV keeps.
+    '/large.json': (_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(LARGE_DOCUMENT),
+    '/missing.json': (_request, response) => response.writeHead(404).end('{}'),
   });
   await startSheetStore();
 });
@@ -199,6 +203,8 @@ describe('restore from an address', () => {
     ['a ".txt" address', '/backup.txt', '', 'object'],
     ['a ".json" address followed by blanks', '/backup.json  ', '', 'object'],
     ['a text body', '/words.txt', 'warn 恢复失败 ', 'text'],
+    ['a document of 40 MiB', '/large.json', '', 'object'],
+    ['an address that is not found', '/missing.json', 'warn 恢复失败 Request failed with status code 404', null],
     ['a ".js" address', '/backup.js', 'warn 恢复失败 无效的URL', null],
     ['an ftp address', 'ftp://x/a.json', 'warn 恢复失败 无效的URL', null],
   ])('%s', async (_name, typed, failure, handedOver) => {

@@ -79,9 +79,16 @@ export async function restoreFromDocument(): Promise<void> {
 async function fetchBackupDocument(typed: string): Promise<unknown> {
   const address = typed.trim();
   if (!/\.(json|txt)$/.test(address) || !isWebAddress(address)) throw new Error('无效的URL');
-  // A JSON body comes parsed and is taken as it is; any other body as text.
-  const { data } = await platform.http.axios.get<unknown>(address);
-  return data;
+  // As bytes, so a backup as large as a WebDAV backup comes back by this way too.
+  const answer = await platform.http.byteRelay({ method: 'GET', url: address });
+  if (answer.status < 200 || answer.status >= 300) throw new Error(`Request failed with status code ${answer.status}`);
+  // A JSON body is taken parsed; any other body as text.
+  const text = new TextDecoder().decode(answer.body);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 export function restoreFromAddress(): void {
