@@ -1,18 +1,33 @@
 // Costs the core services add on the script thread: saving a 1500-song play list as persisted
-// status, and 500 log records sent through the host, each against the plain work in the same run.
+// status, and 500 log records sent through the host against the same batching writing in Node.
 import { appendFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startTempHost } from '../device/testing/tempHost';
 import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
+import { DeviceClient } from '../src/platform/web/deviceClient';
+import { createWebFileLogger } from '../src/platform/web/fileLogger';
 import { createWebPlatform } from '../src/platform/web/index';
 import { workerSandbox } from '../src/app/workerSandbox';
 import { safeStringify } from '../src/services/json';
 import { PersistStatus } from '../src/services/persistStatus';
-import { timeMedian, type Figure } from './figures';
+import { pairedMedians, timeMedian, type Figure } from './figures';
 import { benchSong } from './songs';
 
 const playList = Array.from({ length: 1500 }, (_, i) => benchSong(i));
+const RECORDS = 500;
+
+/** The web adapter's own batching, each batch appended straight to its file in this process: only the host is left out. */
+function directFileLogger(logDir: string) {
+  class DirectClient extends DeviceClient {
+    override async call<T>(_path: string, body?: unknown): Promise<T> {
+      const { file, lines } = body as { file: string; lines: string[] };
+      await appendFile(join(logDir, file), lines.map((line) => line + '\n').join(''));
+      return {} as T;
+    }
+  }
+  return createWebFileLogger(new DirectClient({ token: '' }));
+}
 
 export default async function run(): Promise<Figure[]> {
   installPlatform(createTestPlatform());
@@ -26,21 +41,20 @@ export default async function run(): Promise<Figure[]> {
   try {
     const web = await createWebPlatform({ sandbox: workerSandbox, baseUrl: t.host.url, token: t.host.token });
     const line = (i: number) => `2027-01-01 10:00:00.000 [info] 加载插件 {"name":"plugin-${i}","version":"1.0.0"}`;
-    let round = 0;
-    const viaHost = await timeMedian(5, async () => {
-      const file = `bench-${round++}.log`;
-      await Promise.all(Array.from({ length: 500 }, (_, i) => web.ports.fileLogger.append(file, [line(i)])));
-    });
     const logDir = join(t.dataDir, 'log');
     await mkdir(logDir, { recursive: true });
-    const direct = await timeMedian(5, async () => {
-      const file = join(logDir, `direct-${round++}.log`);
-      for (let i = 0; i < 500; i++) await appendFile(file, line(i) + '\n');
-    });
+    const direct = directFileLogger(logDir);
+    let round = 0;
+    // Every record given at once, so the logger batches them; each round into a new file.
+    const appendAll = (logger: typeof direct, prefix: string) => () => {
+      const file = `${prefix}-${round++}.log`;
+      return Promise.all(Array.from({ length: RECORDS }, (_, i) => logger.append(file, [line(i)])));
+    };
+    const [viaHost, directTime] = await pairedMedians(5, 1, appendAll(web.ports.fileLogger, 'bench'), appendAll(direct, 'direct'));
     return [
       { name: 'safeStringify, 1500-song play list', value: stringify, baseline: plainStringify, unit: 'ms', note: 'JSON.stringify of the same list' },
       { name: 'PersistStatus.set("music.playList"), 1500 songs', value: persist, baseline: plainPersist, unit: 'ms', note: 'JSON.stringify into a Map' },
-      { name: '500 log records through the host', value: viaHost, baseline: direct, unit: 'ms', note: 'appendFile per record in Node' },
+      { name: `${RECORDS} log records through the host`, value: viaHost, baseline: directTime, unit: 'ms', note: 'baseline: the same batching with appendFile in Node, no host' },
     ];
   } finally {
     await t.dispose();

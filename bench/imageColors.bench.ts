@@ -1,5 +1,5 @@
-// The dominant colour of a 4000 × 3000 photo in Chromium, against decoding the same photo and
-// drawing it whole on a canvas: the pixels are read from a copy of at most 256 px.
+// The dominant colour of a 4000 × 3000 photo in Chromium, read from a copy of at most 256 px, against
+// the same fetch, scaled decode and pixel read without the count; decoding the photo whole is printed beside it.
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
@@ -8,7 +8,7 @@ import type { Figure } from './figures';
 
 declare const settingsTest: {
   uploadPhoto(width: number, height: number): Promise<string>;
-  timeColorExtraction(address: string, runs: number): Promise<{ extraction: number; baseline: number; dominant: string }>;
+  timeColorExtraction(address: string, runs: number): Promise<{ extraction: number; baseline: number; whole: number; dominant: string }>;
 };
 
 export default async function run(): Promise<Figure[]> {
@@ -26,7 +26,7 @@ export default async function run(): Promise<Figure[]> {
         value: timed.extraction,
         baseline: timed.baseline,
         unit: 'ms',
-        note: 'baseline: the same picture decoded and drawn on a canvas',
+        note: `baseline: the same picture fetched, decoded to 256 px and its pixels read; decoded and drawn whole it took ${timed.whole.toFixed(0)} ms`,
       },
     ];
   } finally {

@@ -1,6 +1,6 @@
 // The local import of 2000 generated audio files (MP3 with ID3v2 tags, some named in the download
 // form, and WAV), through the web adapters and the host, against the same reading done directly
-// in Node with music-metadata and an MD5 per file without the download form.
+// in Node with music-metadata and an MD5 per file without the download form, 8 files at once.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -61,8 +61,13 @@ export default async function run(): Promise<Figure[]> {
     });
     const directParallel = await timeMedian(3, async () => mapBounded(await listAudio(root), 8, readOne));
     return [
-      { name: 'local import, per file (2000 MP3/WAV)', value: viaHost / FILES, baseline: direct / FILES, unit: 'ms', note: 'music-metadata and MD5 in Node, one file after the other' },
-      { name: 'local import, per file, against 8 at once', value: viaHost / FILES, baseline: directParallel / FILES, unit: 'ms', note: 'the same in Node, 8 files at once' },
+      {
+        name: `local import, per file (${FILES} MP3/WAV)`,
+        value: viaHost / FILES,
+        baseline: directParallel / FILES,
+        unit: 'ms',
+        note: `baseline: music-metadata and MD5 in Node, 8 files at once, as the import reads and hashes them; one file after the other it took ${(direct / FILES).toFixed(2)} ms`,
+      },
     ];
   } finally {
     await t.dispose();

@@ -27,8 +27,11 @@ export async function withManagerPage<T>(measure: (manager: ManagerPage) => Prom
   const [browser, e2e] = await Promise.all([launchChromium(), startE2EHost()]);
   try {
     const page = await browser.newPage();
+    let opened = false;
     const open = async () => {
-      await page.goto(e2e.pageUrl('pluginManager'));
+      // A fresh launch address differs only after its "#", which would not load the page again; the tab keeps its session.
+      await (opened ? page.reload() : page.goto(e2e.pageUrl('pluginManager')));
+      opened = true;
       await page.waitForFunction(() => (window as unknown as { managerTestReady?: boolean }).managerTestReady === true, undefined, { timeout: 120_000 });
       return page.evaluate(() => ({ error: managerTest.setupError, ms: managerTest.setupMs, count: managerTest.list().length }));
     };

@@ -1,4 +1,4 @@
-// The host's audio disk cache against reading the same file from disk in Node, in one run: a second play
+// The host's audio disk cache against Node reading the same file from disk in 1 MiB pieces, in one run: a second play
 // of a 50 MB source through its media ticket (time to the whole body) once the first play has kept it.
 // The first play, through the relay, is printed beside it. The host and the source run in processes of
 // their own.
@@ -40,8 +40,8 @@ export default async function run(): Promise<Figure[]> {
     while (!(kept = (await readdir(folder).catch(() => [])).find((name) => !name.startsWith('.tmp-')))) await new Promise((resolve) => setTimeout(resolve, 5));
     const file = join(folder, kept);
     const later = await media.openMediaTicket(source50);
-    const [cacheTime, diskTime] = await pairedMedians(15, 3, () => readAll(later.url), () => count(createReadStream(file)));
-    const [cacheAgain, bigReadTime] = await pairedMedians(15, 3, () => readAll(later.url), () => count(createReadStream(file, { highWaterMark: 1024 * 1024 })));
+    const [streamCacheTime, streamTime] = await pairedMedians(15, 3, () => readAll(later.url), () => count(createReadStream(file)));
+    const [cacheTime, diskTime] = await pairedMedians(15, 3, () => readAll(later.url), () => count(createReadStream(file, { highWaterMark: 1024 * 1024 })));
     const throughput = (ms: number) => SIZE / (1024 * 1024) / (ms / 1000);
     return [
       {
@@ -49,14 +49,9 @@ export default async function run(): Promise<Figure[]> {
         value: throughput(cacheTime),
         baseline: throughput(diskTime),
         unit: 'MB/s',
-        note: `baseline: Node reading the same file from disk (a plain read stream); goal ≥ 0.8; first play through the relay ${throughput(firstPlay).toFixed(0)} MB/s`,
-      },
-      {
-        name: 'music cache, second play, against 1 MiB disk reads',
-        value: throughput(cacheAgain),
-        baseline: throughput(bigReadTime),
-        unit: 'MB/s',
-        note: 'baseline: the same file read in 1 MiB pieces, as the host reads it; the loopback hop to the page is what remains',
+        note:
+          `baseline: Node reading the same file in 1 MiB pieces, as the host reads it; goal ≥ 0.8; a plain read stream gave ${throughput(streamTime).toFixed(0)} MB/s ` +
+          `against the cache's ${throughput(streamCacheTime).toFixed(0)} MB/s; first play through the relay ${throughput(firstPlay).toFixed(0)} MB/s`,
       },
     ];
   } finally {

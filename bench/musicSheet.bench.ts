@@ -80,6 +80,8 @@ export default async function run(): Promise<Figure[]> {
   });
   figures.push({ name: 'sheet of 50 000: add 1000 (500 known)', ...add, unit: 'ms', note: 'Map over the list, filter, concat' });
 
+  // The store keeps the favourites' index between changes, so the plain work keeps its Map too.
+  const favoritesKept = new Map(sheetSongs.map((s, i) => [keyOf(s), i]));
   const addFavorite = await compare(
     runs,
     async () => {
@@ -89,12 +91,11 @@ export default async function run(): Promise<Figure[]> {
     },
     () => MusicSheet.addMusic('favorite', toAdd),
     () => {
-      const known = new Map(sheetSongs.map((s, i) => [keyOf(s), i]));
-      const list = sheetSongs.concat(toAdd.filter((s) => !known.has(keyOf(s))));
+      const list = sheetSongs.concat(toAdd.filter((s) => !favoritesKept.has(keyOf(s))));
       return new Map(list.map((s, i) => [keyOf(s), i]));
     },
   );
-  figures.push({ name: 'favourites of 50 000: add 1000, index rebuilt', ...addFavorite, unit: 'ms', note: 'Map, filter, concat, new Map' });
+  figures.push({ name: 'favourites of 50 000: add 1000, index rebuilt', ...addFavorite, unit: 'ms', note: 'a kept Map, filter, concat, new Map' });
 
   const remove = await compare(runs, reset, () => MusicSheet.removeMusic(id, toRemove), () => {
     const wanted = new Map(toRemove.map((s, i) => [keyOf(s), i]));

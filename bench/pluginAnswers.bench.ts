@@ -1,17 +1,20 @@
 // The page's longest main-thread task while a plug-in answers search pages of 1, 8 and 30 MiB, and while
-// one floods its console, through the search page's fan-out in the real sandbox in Chromium.
+// one floods its console, through the search page's fan-out in the real sandbox in Chromium; each against
+// the same plug-in answering an ordinary page (or logging nothing), measured in turns in the same run.
 import { median, type Figure } from './figures';
 import { withManagerPage } from './managerPage';
+import { timeSearch } from './pageSearch';
 
 declare const managerTest: {
   list(): { hash: string; name: string }[];
-  timeSearch(query: string, hash?: string): Promise<{ ms: number; longestTaskMs: number }>;
 };
 
 const RUNS = 3;
-const PERIOD_MS = 4;
 const MiB = 1024 * 1024;
 const SIZES = [1, 8, 30];
+/** About 20 songs, the size of an ordinary search page. */
+const ORDINARY_PAGE_MIB = 4 / 1024;
+const FLOOD_LINES = 200_000;
 
 /** Answers a page of songs whose JSON is about `query` MiB, built inside the Worker. */
 const LARGE_PAGE = `
@@ -29,13 +32,13 @@ module.exports = {
   },
 };`;
 
-/** Logs 200 000 lines of 1 KB in one search, then answers one song. */
+/** Logs `query` lines of 1 KB in one search, then answers one song. */
 const FLOOD = `
 module.exports = {
   platform: '刷屏',
   async search(query) {
     const line = 'x'.repeat(1024);
-    for (let i = 0; i < 200000; i++) console.log(line);
+    for (let i = 0; i < Number(query); i++) console.log(line);
     return { isEnd: true, data: [{ id: '1', title: query }] };
   },
 };`;
@@ -49,43 +52,31 @@ export default function run(): Promise<Figure[]> {
     await open();
     const plugins = await page.evaluate(() => managerTest.list());
     const hashOf = (name: string) => plugins.find((plugin) => plugin.name === name)!.hash;
-    // The longest stretch the page's 4 ms timer could not run, less its period: finer than the
-    // long-task entries, which only tell of tasks over 50 ms (the larger of the two is taken).
-    const longestTask = async (query: string, hash: string) => {
-      const times: number[] = [];
+    /** Medians of the longest task with the measured query and with the baseline's, asked in turns after a warm-up. */
+    const longestTasks = async (hash: string, query: string, baselineQuery: string) => {
+      const times: [number[], number[]] = [[], []];
       for (let run = -1; run < RUNS; run++) {
-        const longest = await page.evaluate(async ([q, h, period]) => {
-          let last = performance.now();
-          let widest = 0;
-          const timer = setInterval(() => {
-            const now = performance.now();
-            widest = Math.max(widest, now - last);
-            last = now;
-          }, period);
-          const { longestTaskMs } = await managerTest.timeSearch(q, h);
-          clearInterval(timer);
-          return Math.max(longestTaskMs, widest - period);
-        }, [query, hash, PERIOD_MS] as const);
-        if (run >= 0) times.push(longest);
+        for (const [index, q] of [query, baselineQuery].entries()) {
+          const { longestTaskMs } = await timeSearch(page, q, hash);
+          if (run >= 0) times[index].push(longestTaskMs);
+        }
       }
-      return median(times);
+      return { value: median(times[0]), baseline: median(times[1]) };
     };
     const figures: Figure[] = [];
     for (const size of SIZES) {
       figures.push({
         name: `longest page task, a plug-in answering a ${size} MiB search page`,
-        value: await longestTask(String(size), hashOf('大页')),
-        baseline: 100,
+        ...(await longestTasks(hashOf('大页'), String(size), String(ORDINARY_PAGE_MIB))),
         unit: 'ms',
-        note: 'baseline: the goal at 8 MiB',
+        note: 'baseline: the same plug-in answering a 4 KiB page; goal ≤ 100 ms at 8 MiB',
       });
     }
     figures.push({
       name: 'longest page task, a plug-in flooding its console',
-      value: await longestTask('刷屏', hashOf('刷屏')),
-      baseline: 50,
+      ...(await longestTasks(hashOf('刷屏'), String(FLOOD_LINES), '0')),
       unit: 'ms',
-      note: 'baseline: the goal; 200 000 lines of 1 KB in one search',
+      note: `${FLOOD_LINES} lines of 1 KB in one search; baseline: the same search logging nothing; goal ≤ 50 ms`,
     });
     return figures;
   });

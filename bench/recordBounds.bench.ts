@@ -1,11 +1,12 @@
 // What the plug-in layer's bounds cost on the answers that froze the page: a search page holding
-// one song of 1.5 million keys, and one of 400 000 rows; and what they add to an ordinary page.
+// one song of 1.5 million keys, and one of 400 000 rows, each against the same search answering only
+// what the bounds keep; and what they add to an ordinary page.
 import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
 import { Plugin } from '../src/plugins/plugin';
 import { resetMediaItem } from '../src/services/mediaItem';
 import type { MediaBase } from '../src/services/mediaTypes';
-import { pairedMedians, type Figure } from './figures';
+import { pairedMedians, timeMedian, type Figure } from './figures';
 
 installPlatform(createTestPlatform());
 
@@ -32,8 +33,9 @@ export default async function run(): Promise<Figure[]> {
     RUNS,
     1,
     () => searchOf(huge).search('q', 1, 'music'),
-    async () => JSON.stringify(huge[0]),
+    () => searchOf(huge.slice(1)).search('q', 1, 'music'),
   );
+  const stringifyTime = await timeMedian(RUNS, () => JSON.stringify(huge[0]));
   const [longValue, longBaseline] = await pairedMedians(
     RUNS,
     1,
@@ -47,7 +49,13 @@ export default async function run(): Promise<Figure[]> {
     async () => ordinary.map((item) => resetMediaItem(item, PLATFORM)),
   );
   return [
-    { name: 'search page with a song of 1.5 M keys, bounded', value: hugeValue, baseline: hugeBaseline, unit: 'ms', note: 'baseline: one JSON.stringify of that song, as each store write made it' },
+    {
+      name: 'search page with a song of 1.5 M keys, bounded',
+      value: hugeValue,
+      baseline: hugeBaseline,
+      unit: 'ms',
+      note: `baseline: the same search answering only the song the bound keeps; one JSON.stringify of the large song, as each store write made it, took ${stringifyTime.toFixed(0)} ms`,
+    },
     { name: 'search page of 400 000 rows, bounded', value: longValue, baseline: longBaseline, unit: 'ms', note: 'baseline: the same search answering 1000 rows' },
     { name: 'search page of 1000 ordinary songs, bounded', value: ordinaryValue, baseline: ordinaryBaseline, unit: 'ms', note: 'baseline: resetting the page without the bounds' },
   ];

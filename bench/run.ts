@@ -1,22 +1,30 @@
-// Runs every benchmark of this folder and prints one line per figure: name, value, baseline, ratio.
+// Runs every benchmark of this folder (or those whose file name contains `argv[2]`), in order, each
+// in a process of its own: the stores and the installed platform are per process, so one benchmark's
+// state cannot reach the next one's figures. Lines are printed as they come; a failing benchmark
+// prints its error and the run goes on, ending non-zero.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import type { Figure } from './figures';
 
 const only = process.argv[2];
 const files = readdirSync(import.meta.dirname)
   .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
   .sort();
 
-const format = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toPrecision(3));
-for (const file of files) {
-  const run = (await import(pathToFileURL(join(import.meta.dirname, file)).href)).default as () => Promise<Figure[]>;
-  for (const figure of await run()) {
-    const ratio = figure.baseline ? figure.value / figure.baseline : NaN;
-    console.log(
-      [figure.name.padEnd(56), `${format(figure.value)} ${figure.unit}`.padStart(14), `baseline ${format(figure.baseline)} ${figure.unit}`.padStart(22), `ratio ${ratio.toFixed(2)}`]
-        .join('  ') + (figure.note ? `  (${figure.note})` : ''),
-    );
-  }
+/** The benchmark's exit code; a process ended by a signal counts as a failure. */
+function runAlone(file: string): Promise<number> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'runOne.ts'), file], { stdio: 'inherit' });
+  return new Promise((resolve) => {
+    child.on('error', (error) => {
+      console.error(`${file} could not start:`, error);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
 }
+
+const failed: string[] = [];
+for (const file of files) if ((await runAlone(file)) !== 0) failed.push(file);
+if (!files.length) console.error(`no benchmark file matches "${only}"`);
+if (failed.length) console.error(`${failed.length} of ${files.length} benchmarks failed: ${failed.join(', ')}`);
+process.exitCode = failed.length || !files.length ? 1 : 0;

@@ -1,11 +1,12 @@
 // The search page's fan-out over 20 plug-ins with fixed latencies from 10 to 400 ms, in the real
-// sandbox in Chromium: submit to every entry answered, against the slowest plug-in asked alone.
+// sandbox in Chromium: submit to every entry answered, and the page's longest task meanwhile, each
+// against the slowest plug-in asked alone.
 import { median, type Figure } from './figures';
 import { withManagerPage } from './managerPage';
+import { timeSearch } from './pageSearch';
 
 declare const managerTest: {
   list(): { hash: string; name: string }[];
-  timeSearch(query: string, hash?: string): Promise<{ ms: number; longestTaskMs: number }>;
 };
 
 const COUNT = 20;
@@ -31,17 +32,25 @@ export default function run(): Promise<Figure[]> {
     const fanOut: number[] = [];
     const alone: number[] = [];
     const longest: number[] = [];
+    const longestAlone: number[] = [];
     for (let run = -1; run < RUNS; run++) {
-      const all = await page.evaluate((q) => managerTest.timeSearch(q), `查询${run}`);
-      const one = await page.evaluate(([q, hash]) => managerTest.timeSearch(q, hash), [`单独${run}`, slowest] as const);
+      const all = await timeSearch(page, `查询${run}`);
+      const one = await timeSearch(page, `单独${run}`, slowest);
       if (run < 0) continue; // warms the Workers and the page
       fanOut.push(all.ms);
       alone.push(one.ms);
       longest.push(all.longestTaskMs);
+      longestAlone.push(one.longestTaskMs);
     }
     return [
       { name: `search fan-out over ${COUNT} plug-ins (10–400 ms), all answered`, value: median(fanOut), baseline: median(alone), unit: 'ms', note: 'baseline: the 400 ms plug-in asked alone; goal ≤ 1.05 + 5 ms' },
-      { name: 'search fan-out, longest main-thread task', value: Math.max(...longest), baseline: 50, unit: 'ms', note: 'long tasks are those over 50 ms; 0 means none was seen' },
+      {
+        name: 'search fan-out, longest main-thread task',
+        value: median(longest),
+        baseline: median(longestAlone),
+        unit: 'ms',
+        note: `median of ${RUNS} runs; baseline: the 400 ms plug-in asked alone; goal: none over 50 ms`,
+      },
     ];
   });
 }

@@ -132,7 +132,8 @@ export default async function run(): Promise<Figure[]> {
       for (const [times, url, ready] of [
         [
           app,
-          `${host.url}/`,
+          // Each run is a new tab, which opens the app by a launch address of its own.
+          host.launchAddress('/'),
           async (page: Page) => {
             await page.getByText(FIRST_SHEET, { exact: true }).first().waitFor({ timeout: 120_000 });
             await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 120_000 });

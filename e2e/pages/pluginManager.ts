@@ -6,7 +6,8 @@ import { createWebScriptEngine } from '../../src/platform/web/scriptEngine';
 import { startWebPlatform } from '../../src/platform/web/start';
 import { workerSandbox } from '../../src/app/workerSandbox';
 import { getPlugins } from '../../src/plugins/pluginList';
-import { Plugin, PluginManager } from '../../src/plugins/pluginManager';
+import { mapBounded } from '../../src/library/boundedMap';
+import { LOAD_CONCURRENCY, Plugin, PluginManager } from '../../src/plugins/pluginManager';
 import { checkAndCreateDir } from '../../src/services/fileUtils';
 import { AppPaths } from '../../src/services/paths';
 import { createSearch } from '../../src/pages/searchPage/search';
@@ -58,6 +59,16 @@ Object.assign(window, {
         plugin.dispose();
       }
       return times;
+    },
+    /** The texts built as start-up builds them, as many at a time, without reading files: ms for them all. */
+    timeLoadsAtOnce: async (texts: string[]) => {
+      const begun = performance.now();
+      const plugins = await mapBounded(texts, LOAD_CONCURRENCY, (text) => Plugin.fromText(text, ''));
+      const ms = performance.now() - begun;
+      for (const plugin of plugins) plugin.dispose();
+      const failed = plugins.find((plugin) => plugin.state === 'error');
+      if (failed) throw new Error(`${failed.stateCode}: a text did not load`);
+      return ms;
     },
   },
   managerTestReady: true,

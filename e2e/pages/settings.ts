@@ -50,8 +50,21 @@ async function uploadPhoto(width: number, height: number): Promise<string> {
   return (await platform.upload.upload(blob, 'photo.jpg')).uri;
 }
 
-/** The baseline of the colour extraction: the same picture decoded and drawn whole on a canvas. */
-async function decodeAndDraw(address: string, version: number): Promise<void> {
+/** The baseline of the colour extraction: all it does but the count, the picture fetched, decoded to its 256 px copy and its pixels read. */
+async function decodeScaledAndRead(address: string, version: number): Promise<void> {
+  const response = await fetch(`${platform.mediaUrls.fileUrl(address)}&v=${version}`);
+  const small = await createImageBitmap(await response.blob(), { resizeWidth: 256, resizeQuality: 'low' });
+  const canvas = document.createElement('canvas');
+  canvas.width = small.width;
+  canvas.height = small.height;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(small, 0, 0);
+  context.getImageData(0, 0, small.width, small.height);
+  small.close();
+}
+
+/** What reading the colours from the whole picture would cost: the same picture decoded and drawn whole on a canvas. */
+async function decodeAndDrawWhole(address: string, version: number): Promise<void> {
   const image = new Image();
   image.src = `${platform.mediaUrls.fileUrl(address)}&v=${version}`;
   await image.decode();
@@ -61,20 +74,41 @@ async function decodeAndDraw(address: string, version: number): Promise<void> {
   canvas.getContext('2d')!.drawImage(image, 0, 0);
 }
 
-/** Median times (ms) of the extraction and of its baseline, run in turns, each on an address of its own so nothing is decoded from a cache. */
-async function timeColorExtraction(address: string, runs: number): Promise<{ extraction: number; baseline: number; dominant: string }> {
-  const times: [number[], number[]] = [[], []];
+/**
+ * Median times (ms) of the extraction and of its baseline, run in turns, each on an address of its own so
+ * nothing is decoded from a cache; then of the whole picture's decode, apart, since what it leaves behind
+ * slows whatever runs next.
+ */
+async function timeColorExtraction(address: string, runs: number): Promise<{ extraction: number; baseline: number; whole: number; dominant: string }> {
+  const extraction: number[] = [];
+  const baseline: number[] = [];
+  const whole: number[] = [];
   let dominant = '';
+  let version = 10;
+  const timed = async (task: (at: number) => Promise<void>) => {
+    const start = performance.now();
+    await task(version++);
+    return performance.now() - start;
+  };
+  const extract = async (at: number) => {
+    dominant = (await platform.imageColors.getColors(`${address}#${at}`, '#ffffff')).dominant;
+  };
+  const scaled = (at: number) => decodeScaledAndRead(address, at);
   for (let i = -1; i < runs; i++) {
-    let start = performance.now();
-    dominant = (await platform.imageColors.getColors(`${address}#${2 * i + 10}`, '#ffffff')).dominant;
-    if (i >= 0) times[0].push(performance.now() - start);
-    start = performance.now();
-    await decodeAndDraw(address, 2 * i + 11);
-    if (i >= 0) times[1].push(performance.now() - start);
+    // The two swap places each round, so that neither gains from its place.
+    const swapped = i % 2 !== 0;
+    const first = await timed(swapped ? scaled : extract);
+    const second = await timed(swapped ? extract : scaled);
+    if (i < 0) continue;
+    extraction.push(swapped ? second : first);
+    baseline.push(swapped ? first : second);
+  }
+  for (let i = -1; i < runs; i++) {
+    const took = await timed((at) => decodeAndDrawWhole(address, at));
+    if (i >= 0) whole.push(took);
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  return { extraction: median(times[0]), baseline: median(times[1]), dominant };
+  return { extraction: median(extraction), baseline: median(baseline), whole: median(whole), dominant };
 }
 
 Object.assign(window, {

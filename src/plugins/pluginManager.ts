@@ -35,7 +35,7 @@ export interface InstallOptions {
 }
 
 /** Plug-ins built at once at start-up; each builds its own sandbox, and too many at once would starve the load budget. */
-const LOAD_CONCURRENCY = 6;
+export const LOAD_CONCURRENCY = 6;
 const READ_CONCURRENCY = 8;
 
 /**
