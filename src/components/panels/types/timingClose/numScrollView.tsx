@@ -14,7 +14,8 @@ import { rpx } from '../../../base/units';
 import { withAlpha } from '../../../theme/color';
 import { useColors } from '../../../theme/useColors';
 import { beginCustomTiming, customTiming, HOUR_WHEEL_VALUES, MINUTE_WHEEL_VALUES } from './timingCloseChoice';
-import { WheelScrollWatch } from '../../../base/wheelScrollWatch';
+import { useLatest } from '../../../base/useLatest';
+import { WheelMotion } from './wheelMotion';
 
 export const WHEEL_ITEM_HEIGHT = rpx(82);
 const VISIBLE_ITEMS = 3;
@@ -23,11 +24,6 @@ const WHEEL_GAP = rpx(28);
 /** The minute wheel settles this long after its last rest. */
 const MINUTE_SETTLE_MS = 50;
 const SCROLL_EVENT_INTERVAL = 16;
-
-/** The entry in the middle row at a scroll offset. */
-export function wheelIndexAt(offset: number, count: number): number {
-  return Math.min(Math.max(Math.round(offset / WHEEL_ITEM_HEIGHT), 0), count - 1);
-}
 
 interface WheelProps {
   testID: string;
@@ -60,47 +56,22 @@ function EmptyItem() {
 function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleDelay, onValue }: WheelProps) {
   const colors = useColors();
   const scroller = useRef<ScrollView>(null);
-  const latest = useRef({ onValue, count, settleDelay });
-  latest.current = { onValue, count, settleDelay };
+  const latest = useLatest(onValue);
   const [mouseHeld, setMouseHeld] = useState(false);
 
-  const [motion] = useState(() => {
-    let settleTimer: ReturnType<typeof setTimeout> | null = null;
-    const settle = (offset: number) => {
-      const index = wheelIndexAt(offset, latest.current.count);
-      latest.current.onValue(index);
-      const target = index * WHEEL_ITEM_HEIGHT;
-      if (Math.abs(offset - target) > 0.5) scroller.current?.scrollTo({ y: target, animated: true });
-    };
-    const watch = new WheelScrollWatch({
-      dragStart: beginCustomTiming,
-      dragEnd: (offset) => latest.current.onValue(wheelIndexAt(offset, latest.current.count)),
-      rest: (offset) => {
-        if (settleTimer !== null) clearTimeout(settleTimer);
-        settleTimer = null;
-        if (latest.current.settleDelay <= 0) settle(offset);
-        else settleTimer = setTimeout(() => ((settleTimer = null), settle(offset)), latest.current.settleDelay);
-      },
-    });
-    const mouseDrag = { fromY: 0, fromOffset: 0 };
-    return {
-      watch,
-      mouseDown(pageY: number) {
-        mouseDrag.fromY = pageY;
-        mouseDrag.fromOffset = watch.lastOffset;
-        watch.press();
-      },
-      mouseMove(pageY: number) {
-        const max = (latest.current.count - 1) * WHEEL_ITEM_HEIGHT;
-        const y = Math.min(Math.max(mouseDrag.fromOffset - (pageY - mouseDrag.fromY), 0), max);
-        scroller.current?.scrollTo({ y, animated: false });
-      },
-      dispose() {
-        watch.dispose();
-        if (settleTimer !== null) clearTimeout(settleTimer);
-      },
-    };
-  });
+  const [motion] = useState(
+    () =>
+      new WheelMotion(
+        {
+          itemHeight: WHEEL_ITEM_HEIGHT,
+          count,
+          settleDelay,
+          dragStart: beginCustomTiming,
+          value: (index) => latest.current(index),
+        },
+        (y, animated) => scroller.current?.scrollTo({ y, animated }),
+      ),
+  );
 
   useEffect(() => {
     // Opening at a value is the app's own scroll: it never counts as a drag.
@@ -110,7 +81,7 @@ function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleD
 
   const endMouseDrag = () => {
     setMouseHeld(false);
-    motion.watch.release();
+    motion.release();
   };
   const fade = withAlpha(colors.backdrop, 0);
   return (
@@ -122,11 +93,11 @@ function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleD
         showsVerticalScrollIndicator={false}
         overScrollMode="never"
         scrollEventThrottle={SCROLL_EVENT_INTERVAL}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => motion.watch.scrolled(event.nativeEvent.contentOffset.y)}
-        onTouchStart={() => motion.watch.press()}
-        onTouchEnd={() => motion.watch.release()}
-        onTouchCancel={() => motion.watch.release()}
-        {...mouseWheelProps(() => motion.watch.wheel())}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => motion.scrolled(event.nativeEvent.contentOffset.y)}
+        onTouchStart={() => motion.press()}
+        onTouchEnd={() => motion.release()}
+        onTouchCancel={() => motion.release()}
+        {...mouseWheelProps(() => motion.wheel())}
       >
         <View
           // A finger scrolls the wheel by itself; a mouse drags it through here.
