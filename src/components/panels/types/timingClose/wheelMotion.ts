@@ -54,6 +54,9 @@ export class WheelMotion {
   }
 
   scrolled(offset: number): void {
+    // The scroll view's last report can come after the rest it should have
+    // delayed; the rest it leads to settles instead, on its own offset.
+    this.cancelSettle();
     this.watch.scrolled(offset);
   }
 
