@@ -13,8 +13,9 @@ import { ThemeText } from '../../../base/themeText';
 import { rpx } from '../../../base/units';
 import { withAlpha } from '../../../theme/color';
 import { useColors } from '../../../theme/useColors';
-import { beginCustomTiming, customTiming, HOUR_WHEEL_VALUES, MINUTE_WHEEL_VALUES } from './timingCloseChoice';
+import { platform } from '../../../../platform/registry';
 import { useLatest } from '../../../base/useLatest';
+import { beginCustomTiming, customTiming, HOUR_WHEEL_VALUES, MINUTE_WHEEL_VALUES } from './timingCloseChoice';
 import { WheelMotion } from './wheelMotion';
 
 export const WHEEL_ITEM_HEIGHT = rpx(82);
@@ -32,8 +33,12 @@ interface WheelProps {
   unit: string;
   /** The entry in the middle row at the opening. */
   initialIndex: number;
-  /** Lets the browser stop a fling at the next entry. */
-  snapsWhileScrolling: boolean;
+  /**
+   * Snaps to whole entries, and a finger's fling takes it at most to the entry next to where it was
+   * let go. The wheel follows the finger itself: the browser's fling, snapping or not, carries a
+   * fast one further.
+   */
+  flingsOneEntry: boolean;
   /** How long after coming to rest the wheel settles on an entry (only the last rest counts). */
   settleDelay: number;
   onValue: (index: number) => void;
@@ -53,11 +58,12 @@ function EmptyItem() {
 }
 
 /** One wheel: its value is the entry in the middle row; it settles on whole entries once it comes to rest. */
-function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleDelay, onValue }: WheelProps) {
+function Wheel({ testID, count, unit, initialIndex, flingsOneEntry, settleDelay, onValue }: WheelProps) {
   const colors = useColors();
   const scroller = useRef<ScrollView>(null);
+  const entries = useRef<View>(null);
   const latest = useLatest(onValue);
-  const [mouseHeld, setMouseHeld] = useState(false);
+  const [snapping, setSnapping] = useState(true);
 
   const [motion] = useState(
     () =>
@@ -65,11 +71,15 @@ function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleD
         {
           itemHeight: WHEEL_ITEM_HEIGHT,
           count,
+          flingsOneEntry,
           settleDelay,
           dragStart: beginCustomTiming,
           value: (index) => latest.current(index),
         },
-        (y, animated) => scroller.current?.scrollTo({ y, animated }),
+        {
+          scrollTo: (y, animated) => scroller.current?.scrollTo({ y, animated }),
+          snapping: setSnapping,
+        },
       ),
   );
 
@@ -78,18 +88,18 @@ function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleD
     if (initialIndex > 0) scroller.current?.scrollTo({ y: initialIndex * WHEEL_ITEM_HEIGHT, animated: false });
     return () => motion.dispose();
   }, []);
+  useEffect(() => {
+    if (flingsOneEntry && entries.current) return platform.fingerMoves.takeOver(entries.current);
+  }, [flingsOneEntry]);
 
-  const endMouseDrag = () => {
-    setMouseHeld(false);
-    motion.release();
-  };
+  const letGo = (event: GestureResponderEvent) => motion.letGo(event.nativeEvent.timestamp);
   const fade = withAlpha(colors.backdrop, 0);
   return (
     <View style={styles.wheel}>
       <ScrollView
         testID={testID}
         ref={scroller}
-        style={[styles.scroller, wheelWebStyle, snapsWhileScrolling && !mouseHeld ? snapWebStyle : null]}
+        style={[styles.scroller, wheelWebStyle, flingsOneEntry && snapping ? snapWebStyle : null]}
         showsVerticalScrollIndicator={false}
         overScrollMode="never"
         scrollEventThrottle={SCROLL_EVENT_INTERVAL}
@@ -100,20 +110,19 @@ function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleD
         {...mouseWheelProps(() => motion.wheel())}
       >
         <View
-          // A finger scrolls the wheel by itself; a mouse drags it through here.
-          onStartShouldSetResponder={isMouse}
+          ref={entries}
+          // The browser scrolls a wheel under a finger, but for one that flings at most one entry on;
+          // a mouse it does not scroll at all. The wheel follows those itself, through here.
+          onStartShouldSetResponder={(event) => flingsOneEntry || isMouse(event)}
           onResponderTerminationRequest={() => false}
-          onResponderGrant={(event) => {
-            setMouseHeld(true);
-            motion.mouseDown(event.nativeEvent.pageY);
-          }}
-          onResponderMove={(event) => motion.mouseMove(event.nativeEvent.pageY)}
-          onResponderRelease={endMouseDrag}
-          onResponderTerminate={endMouseDrag}
+          onResponderGrant={(event) => motion.grab(isMouse(event) ? 'mouse' : 'finger', event.nativeEvent.pageY, event.nativeEvent.timestamp)}
+          onResponderMove={(event) => motion.follow(event.nativeEvent.pageY, event.nativeEvent.timestamp)}
+          onResponderRelease={letGo}
+          onResponderTerminate={letGo}
         >
           <EmptyItem />
           {Array.from({ length: count }, (_, index) => (
-            <View key={index} style={[styles.item, snapsWhileScrolling ? snapEntryWebStyle : null]}>
+            <View key={index} style={[styles.item, flingsOneEntry ? snapEntryWebStyle : null]}>
               <ThemeText fontSize="title">{`${index}${unit}`}</ThemeText>
             </View>
           ))}
@@ -135,7 +144,7 @@ export function NumScrollView() {
         count={HOUR_WHEEL_VALUES}
         unit=" 时"
         initialIndex={Number(customTiming.hours)}
-        snapsWhileScrolling
+        flingsOneEntry
         settleDelay={0}
         onValue={(index) => (customTiming.hours = String(index))}
       />
@@ -145,7 +154,7 @@ export function NumScrollView() {
         count={MINUTE_WHEEL_VALUES}
         unit=" 分"
         initialIndex={Number(customTiming.minutes)}
-        snapsWhileScrolling={false}
+        flingsOneEntry={false}
         settleDelay={MINUTE_SETTLE_MS}
         onValue={(index) => (customTiming.minutes = String(index))}
       />

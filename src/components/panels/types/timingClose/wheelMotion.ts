@@ -1,11 +1,23 @@
+import { DragSpeed } from '../../../base/dragSpeed';
 import { WheelScrollWatch } from '../../../base/wheelScrollWatch';
 
-/** Moves the wheel's scroll view to an offset. */
-export type ScrollWheelTo = (offset: number, animated: boolean) => void;
+/** The wheel's scroll view, as the wheel moves it. */
+export interface WheelScroller {
+  scrollTo(offset: number, animated: boolean): void;
+  /** Whether the browser snaps the scroll view onto entries; off while the wheel moves it itself. */
+  snapping(on: boolean): void;
+}
+
+/** Offsets this close to an entry's are on it: the browser rounds offsets to device pixels. */
+const ON_ENTRY_PX = 0.5;
+/** A finger let go faster than this flings (50 px/s, as a phone's scroll views take it). */
+export const FLING_SPEED = 0.05;
 
 export interface WheelMotionOptions {
   itemHeight: number;
   count: number;
+  /** A finger's fling takes it on to the entry next to the one nearest where it was let go, and no further. */
+  flingsOneEntry: boolean;
   /** How long after coming to rest the wheel settles on an entry (only the last rest counts); 0 settles at once. */
   settleDelay: number;
   /** The user began moving the wheel. */
@@ -14,19 +26,30 @@ export interface WheelMotionOptions {
   value(index: number): void;
 }
 
+/** A finger or the mouse button that the wheel follows itself (the browser scrolls it by neither). */
+interface Grip {
+  by: 'finger' | 'mouse';
+  fromY: number;
+  fromOffset: number;
+  offset: number;
+  speed: DragSpeed;
+}
+
 /**
  * What a wheel does with its own motion: a drag's end and a rest give its
- * value, a rest settles it on a whole entry, and a mouse drags it (a mouse
- * does not scroll a scroll view in a browser).
+ * value, a rest settles it on a whole entry, and a finger or mouse it follows
+ * itself drags it, a finger's fling carrying it one entry on.
  */
 export class WheelMotion {
   private readonly watch: WheelScrollWatch;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly mouseDrag = { fromY: 0, fromOffset: 0 };
+  private grip: Grip | null = null;
+  /** Snapping was turned off for a grip, until the wheel rests. */
+  private snapOff = false;
 
   constructor(
     private readonly options: WheelMotionOptions,
-    private readonly scrollTo: ScrollWheelTo,
+    private readonly scroller: WheelScroller,
   ) {
     this.watch = new WheelScrollWatch({
       dragStart: () => options.dragStart(),
@@ -40,6 +63,7 @@ export class WheelMotion {
     return Math.min(Math.max(Math.round(offset / this.options.itemHeight), 0), this.options.count - 1);
   }
 
+  /** A finger the browser scrolls the wheel by, or the mouse button, went down on it. */
   press(): void {
     this.watch.press();
   }
@@ -60,16 +84,35 @@ export class WheelMotion {
     this.watch.scrolled(offset);
   }
 
-  mouseDown(pageY: number): void {
-    this.mouseDrag.fromY = pageY;
-    this.mouseDrag.fromOffset = this.watch.lastOffset;
-    this.watch.press();
+  /** A finger or the mouse button went down at `pageY`, at its event's time; the wheel follows it from here. */
+  grab(by: Grip['by'], pageY: number, time: number): void {
+    const offset = this.watch.lastOffset;
+    this.grip = { by, fromY: pageY, fromOffset: offset, offset, speed: new DragSpeed() };
+    this.grip.speed.start(offset, time);
+    if (!this.snapOff) this.scroller.snapping(false);
+    this.snapOff = true;
+    this.press();
   }
 
-  mouseMove(pageY: number): void {
+  follow(pageY: number, time: number): void {
+    const grip = this.grip;
+    if (!grip) return;
     const last = (this.options.count - 1) * this.options.itemHeight;
-    const offset = this.mouseDrag.fromOffset - (pageY - this.mouseDrag.fromY);
-    this.scrollTo(Math.min(Math.max(offset, 0), last), false);
+    grip.offset = Math.min(Math.max(grip.fromOffset - (pageY - grip.fromY), 0), last);
+    grip.speed.move(grip.offset, time);
+    this.scroller.scrollTo(grip.offset, false);
+  }
+
+  /** The finger or button went up at `time`. */
+  letGo(time: number): void {
+    const grip = this.grip;
+    if (!grip) return;
+    this.grip = null;
+    this.release();
+    const speed = grip.speed.at(time);
+    if (grip.by !== 'finger' || !this.options.flingsOneEntry || Math.abs(speed) <= FLING_SPEED) return;
+    const next = Math.min(Math.max(this.indexAt(grip.offset) + Math.sign(speed), 0), this.options.count - 1);
+    this.scroller.scrollTo(next * this.options.itemHeight, true);
   }
 
   dispose(): void {
@@ -78,6 +121,8 @@ export class WheelMotion {
   }
 
   private rested(offset: number): void {
+    if (this.snapOff) this.scroller.snapping(true);
+    this.snapOff = false;
     this.cancelSettle();
     if (this.options.settleDelay <= 0) this.settle(offset);
     else this.settleTimer = setTimeout(() => ((this.settleTimer = null), this.settle(offset)), this.options.settleDelay);
@@ -87,7 +132,7 @@ export class WheelMotion {
     const index = this.indexAt(offset);
     this.options.value(index);
     const target = index * this.options.itemHeight;
-    if (Math.abs(offset - target) > 0.5) this.scrollTo(target, true);
+    if (Math.abs(offset - target) > ON_ENTRY_PX) this.scroller.scrollTo(target, true);
   }
 
   private cancelSettle(): void {
