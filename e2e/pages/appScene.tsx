@@ -16,6 +16,7 @@ import { PlayerController } from '../../src/playback/playerController';
 import { PluginManager } from '../../src/plugins/pluginManager';
 import { setCurrentMusic } from '../../src/playback/playerState';
 import { MusicSheet } from '../../src/library/musicSheet';
+import { customTiming } from '../../src/components/panels/types/timingClose/timingCloseChoice';
 import type { MusicRecord } from '../../src/services/mediaTypes';
 import { ImgAsset } from '../../src/assets';
 import { PersistStatus } from '../../src/services/persistStatus';
@@ -118,6 +119,8 @@ export const appTest = {
   hideDialog,
   toast: (message: string, duration?: number) => Toast.success(message, { duration }),
   panelName: () => panelInfoStore.getValue().name,
+  /** The hours and minutes the timed-close wheels last took, as the switch would start them. */
+  timingWheels: () => ({ hours: Number(customTiming.hours), minutes: Number(customTiming.minutes) }),
   samplePanel,
   mountLaterPage,
   queueSongs,

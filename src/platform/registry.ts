@@ -12,6 +12,7 @@ import type { DocumentPickerPort } from './documentPicker';
 import type { DimensionsPort } from './dimensions';
 import type { FileLoggerPort } from './fileLogger';
 import type { FileSystemPort } from './fileSystem';
+import type { FingerMovesPort } from './fingerMoves';
 import type { HttpPort } from './http';
 import type { ImageColorsPort } from './imageColors';
 import type { ImageCachePort } from './imageCache';
@@ -49,6 +50,7 @@ export interface WindowPorts {
   clipboard: ClipboardPort;
   share: SharePort;
   keepAwake: KeepAwakePort;
+  fingerMoves: FingerMovesPort;
   splashScreen: SplashScreenPort;
   uncaughtErrors: UncaughtErrorsPort;
 }

@@ -3,6 +3,7 @@ import { FakeAppearance } from './appearance';
 import { FakeBackHandler } from './backHandler';
 import { FakeClipboard } from './clipboard';
 import { FakeDimensions } from './dimensions';
+import { FakeFingerMoves } from './fingerMoves';
 import { FakeKeepAwake } from './keepAwake';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinking } from './linking';
@@ -23,6 +24,7 @@ export interface FakeWindowPorts extends WindowPorts {
   clipboard: FakeClipboard;
   share: FakeShare;
   keepAwake: FakeKeepAwake;
+  fingerMoves: FakeFingerMoves;
   splashScreen: FakeSplashScreen;
   uncaughtErrors: FakeUncaughtErrors;
 }
@@ -39,6 +41,7 @@ export function createFakeWindowPorts(): FakeWindowPorts {
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     keepAwake: new FakeKeepAwake(),
+    fingerMoves: new FakeFingerMoves(),
     splashScreen: new FakeSplashScreen(),
     uncaughtErrors: new FakeUncaughtErrors(),
   };
@@ -49,6 +52,7 @@ export {
   FakeBackHandler,
   FakeClipboard,
   FakeDimensions,
+  FakeFingerMoves,
   FakeKeepAwake,
   FakeKeyboard,
   FakeLinking,

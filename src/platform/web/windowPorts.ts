@@ -3,6 +3,7 @@ import { createWebAppearance } from './appearance';
 import { createWebBackHandler } from './backHandler';
 import { createWebClipboard } from './clipboard';
 import { createWebDimensions } from './dimensions';
+import { createWebFingerMoves } from './fingerMoves';
 import { createWebKeepAwake } from './keepAwake';
 import { createWebKeyboard } from './keyboard';
 import { createWebSplashScreen } from './splashScreen';
@@ -25,6 +26,7 @@ export function createWindowPorts(win: Window): WindowPorts & { linking: WebLink
     clipboard: createWebClipboard(win),
     share: createWebShare(win),
     keepAwake: createWebKeepAwake(win),
+    fingerMoves: createWebFingerMoves(),
     splashScreen: createWebSplashScreen(win.document, win),
     uncaughtErrors: createWebUncaughtErrors(win),
   };

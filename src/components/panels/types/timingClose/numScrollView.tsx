@@ -13,8 +13,10 @@ import { ThemeText } from '../../../base/themeText';
 import { rpx } from '../../../base/units';
 import { withAlpha } from '../../../theme/color';
 import { useColors } from '../../../theme/useColors';
+import { platform } from '../../../../platform/registry';
+import { useLatest } from '../../../base/useLatest';
 import { beginCustomTiming, customTiming, HOUR_WHEEL_VALUES, MINUTE_WHEEL_VALUES } from './timingCloseChoice';
-import { WheelScrollWatch } from '../../../base/wheelScrollWatch';
+import { WheelMotion } from './wheelMotion';
 
 export const WHEEL_ITEM_HEIGHT = rpx(82);
 const VISIBLE_ITEMS = 3;
@@ -24,11 +26,6 @@ const WHEEL_GAP = rpx(28);
 const MINUTE_SETTLE_MS = 50;
 const SCROLL_EVENT_INTERVAL = 16;
 
-/** The entry in the middle row at a scroll offset. */
-export function wheelIndexAt(offset: number, count: number): number {
-  return Math.min(Math.max(Math.round(offset / WHEEL_ITEM_HEIGHT), 0), count - 1);
-}
-
 interface WheelProps {
   testID: string;
   count: number;
@@ -36,8 +33,12 @@ interface WheelProps {
   unit: string;
   /** The entry in the middle row at the opening. */
   initialIndex: number;
-  /** Lets the browser stop a fling at the next entry. */
-  snapsWhileScrolling: boolean;
+  /**
+   * Snaps to whole entries, and a finger's fling takes it at most to the entry next to where it was
+   * let go. The wheel follows the finger itself: the browser's fling, snapping or not, carries a
+   * fast one further.
+   */
+  flingsOneEntry: boolean;
   /** How long after coming to rest the wheel settles on an entry (only the last rest counts). */
   settleDelay: number;
   onValue: (index: number) => void;
@@ -57,92 +58,71 @@ function EmptyItem() {
 }
 
 /** One wheel: its value is the entry in the middle row; it settles on whole entries once it comes to rest. */
-function Wheel({ testID, count, unit, initialIndex, snapsWhileScrolling, settleDelay, onValue }: WheelProps) {
+function Wheel({ testID, count, unit, initialIndex, flingsOneEntry, settleDelay, onValue }: WheelProps) {
   const colors = useColors();
   const scroller = useRef<ScrollView>(null);
-  const latest = useRef({ onValue, count, settleDelay });
-  latest.current = { onValue, count, settleDelay };
-  const [mouseHeld, setMouseHeld] = useState(false);
+  const entries = useRef<View>(null);
+  const latest = useLatest(onValue);
+  const [snapping, setSnapping] = useState(true);
 
-  const [motion] = useState(() => {
-    let settleTimer: ReturnType<typeof setTimeout> | null = null;
-    const settle = (offset: number) => {
-      const index = wheelIndexAt(offset, latest.current.count);
-      latest.current.onValue(index);
-      const target = index * WHEEL_ITEM_HEIGHT;
-      if (Math.abs(offset - target) > 0.5) scroller.current?.scrollTo({ y: target, animated: true });
-    };
-    const watch = new WheelScrollWatch({
-      dragStart: beginCustomTiming,
-      dragEnd: (offset) => latest.current.onValue(wheelIndexAt(offset, latest.current.count)),
-      rest: (offset) => {
-        if (settleTimer !== null) clearTimeout(settleTimer);
-        settleTimer = null;
-        if (latest.current.settleDelay <= 0) settle(offset);
-        else settleTimer = setTimeout(() => ((settleTimer = null), settle(offset)), latest.current.settleDelay);
-      },
-    });
-    const mouseDrag = { fromY: 0, fromOffset: 0 };
-    return {
-      watch,
-      mouseDown(pageY: number) {
-        mouseDrag.fromY = pageY;
-        mouseDrag.fromOffset = watch.lastOffset;
-        watch.press();
-      },
-      mouseMove(pageY: number) {
-        const max = (latest.current.count - 1) * WHEEL_ITEM_HEIGHT;
-        const y = Math.min(Math.max(mouseDrag.fromOffset - (pageY - mouseDrag.fromY), 0), max);
-        scroller.current?.scrollTo({ y, animated: false });
-      },
-      dispose() {
-        watch.dispose();
-        if (settleTimer !== null) clearTimeout(settleTimer);
-      },
-    };
-  });
+  const [motion] = useState(
+    () =>
+      new WheelMotion(
+        {
+          itemHeight: WHEEL_ITEM_HEIGHT,
+          count,
+          flingsOneEntry,
+          settleDelay,
+          dragStart: beginCustomTiming,
+          value: (index) => latest.current(index),
+        },
+        {
+          scrollTo: (y, animated) => scroller.current?.scrollTo({ y, animated }),
+          snapping: setSnapping,
+        },
+      ),
+  );
 
   useEffect(() => {
     // Opening at a value is the app's own scroll: it never counts as a drag.
     if (initialIndex > 0) scroller.current?.scrollTo({ y: initialIndex * WHEEL_ITEM_HEIGHT, animated: false });
     return () => motion.dispose();
   }, []);
+  useEffect(() => {
+    if (flingsOneEntry && entries.current) return platform.fingerMoves.takeOver(entries.current);
+  }, [flingsOneEntry]);
 
-  const endMouseDrag = () => {
-    setMouseHeld(false);
-    motion.watch.release();
-  };
+  const letGo = (event: GestureResponderEvent) => motion.letGo(event.nativeEvent.timestamp);
   const fade = withAlpha(colors.backdrop, 0);
   return (
     <View style={styles.wheel}>
       <ScrollView
         testID={testID}
         ref={scroller}
-        style={[styles.scroller, wheelWebStyle, snapsWhileScrolling && !mouseHeld ? snapWebStyle : null]}
+        style={[styles.scroller, wheelWebStyle, flingsOneEntry && snapping ? snapWebStyle : null]}
         showsVerticalScrollIndicator={false}
         overScrollMode="never"
         scrollEventThrottle={SCROLL_EVENT_INTERVAL}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => motion.watch.scrolled(event.nativeEvent.contentOffset.y)}
-        onTouchStart={() => motion.watch.press()}
-        onTouchEnd={() => motion.watch.release()}
-        onTouchCancel={() => motion.watch.release()}
-        {...mouseWheelProps(() => motion.watch.wheel())}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => motion.scrolled(event.nativeEvent.contentOffset.y)}
+        onTouchStart={() => motion.press()}
+        onTouchEnd={() => motion.release()}
+        onTouchCancel={() => motion.release()}
+        {...mouseWheelProps(() => motion.wheel())}
       >
         <View
-          // A finger scrolls the wheel by itself; a mouse drags it through here.
-          onStartShouldSetResponder={isMouse}
+          ref={entries}
+          // The browser scrolls a wheel under a finger, but for one that flings at most one entry on;
+          // a mouse it does not scroll at all. The wheel follows those itself, through here.
+          onStartShouldSetResponder={(event) => flingsOneEntry || isMouse(event)}
           onResponderTerminationRequest={() => false}
-          onResponderGrant={(event) => {
-            setMouseHeld(true);
-            motion.mouseDown(event.nativeEvent.pageY);
-          }}
-          onResponderMove={(event) => motion.mouseMove(event.nativeEvent.pageY)}
-          onResponderRelease={endMouseDrag}
-          onResponderTerminate={endMouseDrag}
+          onResponderGrant={(event) => motion.grab(isMouse(event) ? 'mouse' : 'finger', event.nativeEvent.pageY, event.nativeEvent.timestamp)}
+          onResponderMove={(event) => motion.follow(event.nativeEvent.pageY, event.nativeEvent.timestamp)}
+          onResponderRelease={letGo}
+          onResponderTerminate={letGo}
         >
           <EmptyItem />
           {Array.from({ length: count }, (_, index) => (
-            <View key={index} style={[styles.item, snapsWhileScrolling ? snapEntryWebStyle : null]}>
+            <View key={index} style={[styles.item, flingsOneEntry ? snapEntryWebStyle : null]}>
               <ThemeText fontSize="title">{`${index}${unit}`}</ThemeText>
             </View>
           ))}
@@ -164,7 +144,7 @@ export function NumScrollView() {
         count={HOUR_WHEEL_VALUES}
         unit=" 时"
         initialIndex={Number(customTiming.hours)}
-        snapsWhileScrolling
+        flingsOneEntry
         settleDelay={0}
         onValue={(index) => (customTiming.hours = String(index))}
       />
@@ -174,7 +154,7 @@ export function NumScrollView() {
         count={MINUTE_WHEEL_VALUES}
         unit=" 分"
         initialIndex={Number(customTiming.minutes)}
-        snapsWhileScrolling={false}
+        flingsOneEntry={false}
         settleDelay={MINUTE_SETTLE_MS}
         onValue={(index) => (customTiming.minutes = String(index))}
       />
