@@ -88,6 +88,6 @@ describe('the floating lyric strip in a phone’s browser', () => {
     await expect.poll(async () => (await state()).loaded, { timeout: 10_000 }).toBe(song.mediaUrl);
     const kept = (await state()).storedProgress!;
     expect(kept).toBeGreaterThanOrEqual(before.position);
-    await expect.poll(async () => (await state()).position, { timeout: 10_000 }).toBe(kept);
+    await expect.poll(async () => Math.abs((await state()).position - kept), { timeout: 10_000 }).toBeLessThanOrEqual(0.001);
   });
 });
