@@ -4,10 +4,12 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEMP_PREFIX } from './atomic';
-import { BODY_LIMIT } from './server';
 import { startTempHost } from './testing/tempHost';
 
 type TempHost = Awaited<ReturnType<typeof startTempHost>>;
+
+/** The most one call to the host may carry (a WebDAV backup may be as large). */
+const BODY_LIMIT = 64 * 1024 * 1024;
 
 /** A raw request, so that Host and Origin can be anything. */
 function rawRequest(url: string, options: { method?: string; path: string; headers?: Record<string, string>; body?: string }) {

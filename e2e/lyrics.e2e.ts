@@ -69,4 +69,25 @@ describe('the floating lyric strip in a phone’s browser', () => {
     await expect.poll(stripText, { timeout: 10_000 }).toBe('最后一句\n');
     expect((await state()).line).toBe('最后一句');
   });
+
+  it('comes back where a playing song was when the page went away, not at the last progress report', async () => {
+    await open();
+    expect(await page.evaluate((text) => lyricTest.installPlugin('lyric-song.js', text), plugin)).toBe('歌词测试');
+    const song = { platform: '歌词测试', id: 's2', title: '测试歌', artist: '歌手', mediaUrl: media.url('/song.wav') };
+    await page.evaluate((s) => lyricTest.play(s), song);
+    // Well after a report and well before the next, so a place kept only by the reports lies behind.
+    const between = async () => {
+      const { position, storedProgress, playback } = await state();
+      const since = position - (storedProgress ?? 0);
+      return playback === 'playing' && storedProgress !== null && storedProgress > 0 && since > 0.3 && since < 0.6;
+    };
+    await expect.poll(between, { timeout: 10_000, interval: 20 }).toBe(true);
+    const before = await state();
+
+    await open(true);
+    await expect.poll(async () => (await state()).loaded, { timeout: 10_000 }).toBe(song.mediaUrl);
+    const kept = (await state()).storedProgress!;
+    expect(kept).toBeGreaterThanOrEqual(before.position);
+    await expect.poll(async () => Math.abs((await state()).position - kept), { timeout: 10_000 }).toBeLessThanOrEqual(0.001);
+  });
 });

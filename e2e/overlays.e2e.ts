@@ -130,14 +130,26 @@ describe('overlays of the app’s root on a phone, by touch', () => {
     await page.evaluate(() => appTest.toast('上滑关闭', 10000));
     const card = () => page.getByTestId('toast').evaluate((strip) => (strip.firstElementChild as HTMLElement).style.opacity);
     await expect.poll(card).toBe('1');
+    // The page's own clock tells when the finger lifted and when the toast left.
+    await page.evaluate(() => {
+      const times: { lifted?: number; left?: number } = {};
+      (window as unknown as { toastTimes: typeof times }).toastTimes = times;
+      addEventListener('touchend', () => (times.lifted = performance.now()), { capture: true, once: true });
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[data-testid="toast"]')) return;
+        times.left = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     // A finger from the strip's bottom edge upwards, 100 px in four moves 16 ms apart: some 1500 px/s,
     // well above a fling's least speed.
     const y = rpx(128) + rpx(100) - 3;
     await touchDrag(await touchChannel(page), { x: 180, y }, { x: 180, y: y - 100 }, { steps: 4, intervalMs: 16 });
-    const toasts = page.getByTestId('toast');
-    // Sent away at once: it slides out over 500 ms, long before its 10 s hold would end.
-    await toasts.waitFor({ state: 'detached', timeout: 5_000 });
-    expect(await toasts.count()).toBe(0);
+    // Waited for past its 10 s hold, so the wait is no measure: the times are.
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 20_000 });
+    const { lifted, left } = await page.evaluate(() => (window as unknown as { toastTimes: { lifted: number; left: number } }).toastTimes);
+    // It slides out over 500 ms from the fling.
+    expect(left - lifted).toBeLessThan(1000);
     await page.close();
   });
 });

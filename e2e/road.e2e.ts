@@ -58,7 +58,8 @@ describe('the whole road of a new user, by touch on a phone', () => {
     await page.getByTestId('music-bar-strip').tap();
     await musicDetail().waitFor();
     await musicDetail().getByLabel('取消喜欢').waitFor();
-    await expect.poll(async () => Math.abs((await audioOf(page)).time - position), { timeout: 10_000 }).toBeLessThanOrEqual(1);
+    // The pause kept its own place, not the last progress report's.
+    await expect.poll(async () => Math.abs((await audioOf(page)).time - position), { timeout: 10_000 }).toBeLessThanOrEqual(0.001);
     await tapBack(musicDetail());
     await musicDetail().waitFor({ state: 'detached' });
     await waitForHome(page);

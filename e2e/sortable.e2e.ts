@@ -10,6 +10,9 @@ type SortableTest = {
   sorted: number[][];
   entryDraws: number;
   copyDraws: number;
+  /** Scroll events of the list and wheel turns over it, counted from when the helpers were put in. */
+  scrolls: number;
+  wheels: number;
   /** The list's scrolling element. */
   scroller(): HTMLElement;
   /** The floating copy's frame: the first layer of the list's container. */
@@ -23,7 +26,9 @@ const pageHelpers = () => {
     while (element && !(element.scrollHeight > element.clientHeight + 1)) element = element.parentElement;
     return element!;
   };
-  Object.assign(sortableTest, { scroller, copyFrame: () => scroller().parentElement!.parentElement!.firstElementChild as HTMLElement });
+  Object.assign(sortableTest, { scroller, copyFrame: () => scroller().parentElement!.parentElement!.firstElementChild as HTMLElement, scrolls: 0, wheels: 0 });
+  scroller().addEventListener('scroll', () => sortableTest.scrolls++);
+  addEventListener('wheel', () => sortableTest.wheels++, { capture: true });
 };
 
 /** An entry's height (rpx 108) and the middle of the handle at its right edge, in a window of this size. */
@@ -68,6 +73,20 @@ const copy = (page: Page) =>
     return { top: frame.getBoundingClientRect().top, opacity: getComputedStyle(frame).opacity, zIndex: getComputedStyle(frame).zIndex };
   });
 const sorted = (page: Page) => page.evaluate(() => sortableTest.sorted);
+const scrolls = (page: Page) => page.evaluate(() => sortableTest.scrolls);
+/**
+ * Resolves once the page has drawn a few more frames. A scroll is applied, and its event sent, as a
+ * frame is drawn: one begun by what came before would have moved the list by then.
+ */
+const framesDrawn = (page: Page, count = 5) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = (n: number) => (n === 0 ? resolve() : requestAnimationFrame(() => next(n - 1)));
+        next(left);
+      }),
+    count,
+  );
 const lifted = (page: Page, id: number) => page.getByTestId(`copy-${id}`).waitFor({ state: 'attached' });
 async function scrollSettled(page: Page) {
   let last = -1;
@@ -104,15 +123,15 @@ describe('sortable list on a phone, by touch', () => {
     const page = await open();
     const box = await list(page);
     const { finger, y: from } = await grab(page, 2, 0.8);
-    await page.evaluate(() => Object.assign(sortableTest, { entryDraws: 0, copyDraws: 0 }));
+    await page.evaluate(() => Object.assign(sortableTest, { entryDraws: 0, copyDraws: 0, scrolls: 0 }));
 
     await glide(finger, from + 3 * H);
     // The copy's middle follows the finger, once the page has taken its last moves.
     await expect.poll(async () => Math.abs((await copy(page)).top - (from + 3 * H - H / 2))).toBeLessThan(1);
     expect(await copy(page)).toMatchObject({ opacity: '1', zIndex: '100' });
     // The copy is in the middle of a long list: nothing scrolls, by itself or under the finger.
-    await page.waitForTimeout(400);
-    expect((await list(page)).scrollTop).toBe(0);
+    await framesDrawn(page);
+    expect([(await list(page)).scrollTop, await scrolls(page)]).toEqual([0, 0]);
     expect(await page.evaluate(() => [sortableTest.entryDraws, sortableTest.copyDraws])).toEqual([0, 0]);
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
 
@@ -128,9 +147,9 @@ describe('sortable list on a phone, by touch', () => {
     const page = await open();
     const { finger } = await grab(page, 4, 0.9);
     await finger.up({ holdMs: 100 });
-    await page.waitForTimeout(200);
+    // The copy is put away in the same lift that would hand an order over.
+    await expect.poll(() => copy(page)).toMatchObject({ opacity: '0', zIndex: '-1' });
     expect(await sorted(page)).toEqual([]);
-    expect(await copy(page)).toMatchObject({ opacity: '0', zIndex: '-1' });
     await page.close();
   });
 
@@ -145,7 +164,7 @@ describe('sortable list on a phone, by touch', () => {
     expect((await list(page)).overflowY).toBe('hidden');
     // Back up a little, still in the bottom edge's zone: the finger pans nothing.
     await finger.moveTo({ x: HANDLE_X, y: box.top + box.height - 20 }, { steps: 4 });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect((await list(page)).scrollTop).toBeGreaterThanOrEqual(box.maxScroll - 2);
 
     await finger.up();
@@ -194,8 +213,10 @@ describe('sortable list on a desktop, by mouse', () => {
 
     await expect.poll(async () => (await list(page)).scrollTop, { timeout: 20_000 }).toBeGreaterThanOrEqual(box.maxScroll - 2);
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+    const wheels = await page.evaluate(() => sortableTest.wheels);
     await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => sortableTest.wheels)).toBe(wheels + 1);
+    await framesDrawn(page);
     expect((await list(page)).scrollTop).toBeGreaterThanOrEqual(box.maxScroll - 2);
 
     await page.mouse.up();

@@ -36,7 +36,8 @@ async function dailyRun({ on = true, last, failing }: { on?: boolean; last?: num
   const installs: string[] = [];
   let storedAtFirstInstall: unknown;
   vi.spyOn(PluginManager, 'installPluginFromUrl').mockImplementation(async (url) => {
-    storedAtFirstInstall ??= PersistStatus.get('app.pluginUpdateTime');
+    // Read at the first install only: a time still missing then must not be taken from a later one.
+    if (!installs.length) storedAtFirstInstall = PersistStatus.get('app.pluginUpdateTime');
     installs.push(url);
     if (url === failing) throw new Error('下载失败');
     return null;

@@ -217,6 +217,8 @@ describe('script and audio file links', () => {
 
   it.each(['/storage/a.JS', '/storage/a.FLAC', 'https://example.com/page'])('ignores %s', async (link) => {
     const run = await linkRun();
+    // The file is there, so only the link's own case keeps it from being installed or played.
+    if (link.startsWith('/')) run.fakes.fs.put(link, 'bytes');
     await run.links.handleLinkingUrl(link);
     expect([run.fromFile.mock.calls.length, run.play.mock.calls.length, run.dialog().name]).toEqual([0, 0, null]);
   });
@@ -234,9 +236,10 @@ describe('links after start-up', () => {
     vi.spyOn(PluginManager, 'installPluginFromUrl').mockImplementationOnce(() => new Promise((resolve) => (finishUpdate = () => resolve(null))));
     const { extraMakeup } = await import('./extraMakeup');
     const done = extraMakeup();
+    run.fakes.fs.put('/storage/early.flac', 'x');
+    run.fakes.fs.put('/storage/late.flac', 'x');
     await run.settle();
     run.fakes.linking.receive('/storage/early.flac');
-    run.fakes.fs.put('/storage/late.flac', 'x');
     finishUpdate();
     await done;
     run.fakes.linking.receive('/storage/late.flac');

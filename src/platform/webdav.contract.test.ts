@@ -9,7 +9,10 @@ import { FakeWebdav } from './fakes/webdav';
 import { DeviceClient } from './web/deviceClient';
 import { DeviceEvents } from './web/deviceEvents';
 import { createWebByteRelay } from './web/relay';
-import { createRelayWebdav, WEBDAV_TIMEOUT_MS } from './web/webdav';
+import { createRelayWebdav } from './web/webdav';
+
+/** A backup of every sheet may take this long each way. */
+const BACKUP_TIMEOUT_MS = 60_000;
 
 describe('fake', () => {
   webdavContract(async () => {
@@ -58,7 +61,7 @@ describe('web adapter over the byte relay, against a WebDAV server', () => {
       await dav.createDirectory('/Corvalune');
       expect(requests.map((request) => request.method)).toEqual(['PROPFIND', 'MKCOL']);
       for (const request of requests) {
-        expect(request.timeout).toBe(WEBDAV_TIMEOUT_MS);
+        expect(request.timeout).toBe(BACKUP_TIMEOUT_MS);
         expect(request.url.startsWith(`${server.url}/`)).toBe(true);
         expect(request.headers?.authorization).toBe(`Basic ${btoa(`${server.username}:${server.password}`)}`);
       }

@@ -143,6 +143,33 @@ describe('progress', () => {
   });
 });
 
+describe('out of sight', () => {
+  it('keeps the place between progress reports when the app goes to the background, not when it comes back', async () => {
+    await start();
+    await p.play(song('web', 0));
+    await p.fakes.audio.advance(2.5);
+    const at = await position();
+    expect(p.PersistStatus.get('music.progress')).toBeLessThan(at);
+    p.fakes.appState.set('background');
+    await settle();
+    expect(p.PersistStatus.get('music.progress')).toBe(at);
+
+    // Less than the time to the next report.
+    await p.fakes.audio.advance(0.25);
+    p.fakes.appState.set('active');
+    await settle();
+    expect(p.PersistStatus.get('music.progress')).toBe(at);
+  });
+
+  it('leaves the stored place alone while no song is current, as before the start-up restore', async () => {
+    await start();
+    p.PersistStatus.set('music.progress', 7);
+    p.fakes.appState.set('background');
+    await settle();
+    expect(p.PersistStatus.get('music.progress')).toBe(7);
+  });
+});
+
 describe('track changes', () => {
   it('write the current song as "title - artist", whether the status-bar lyric is on or not', async () => {
     await start();

@@ -1,3 +1,4 @@
+import type { AppStateStatus } from '../platform/appState';
 import { Event, State, type DuckEvent } from '../platform/audio';
 import { platform } from '../platform/registry';
 import { Config } from '../services/config';
@@ -73,7 +74,8 @@ function quietly<A extends unknown[]>(listener: (...args: A) => unknown): (...ar
 
 /**
  * The background playback service: answers the remote controls, the losses of
- * audio focus, track changes and progress reports. It plays nothing itself.
+ * audio focus, track changes and progress reports, and keeps the place when the
+ * app goes out of sight. It plays nothing itself.
  */
 export async function PlaybackService(): Promise<void> {
   const audio = platform.audio;
@@ -86,6 +88,8 @@ export async function PlaybackService(): Promise<void> {
   audio.addEventListener(Event.RemoteDuck, quietly(onDuck));
   audio.addEventListener(Event.PlaybackActiveTrackChanged, quietly(onActiveTrackChanged));
   audio.addEventListener(Event.PlaybackProgressUpdated, quietly(({ position }: { position: number }) => onProgress(position)));
+  // The app may be closed while out of sight, up to a progress interval after the last save.
+  platform.appState.addEventListener('change', quietly((state: AppStateStatus) => state === 'background' && PlayerController.keepCurrentPlace()));
 }
 
 /** Hands the service to the audio service, which runs it once per page. */

@@ -259,12 +259,20 @@ function seekTo(seconds: number): Promise<void> {
   return platform.audio.seekTo(seconds);
 }
 
-/** A pause keeps its place too: the last progress event may lie up to its interval before it. */
+/**
+ * Keeps where the song is now, when it is still current: the last progress
+ * event may lie up to its interval before.
+ */
+async function keepCurrentPlace(song = getCurrentMusic()): Promise<void> {
+  const progress = await platform.audio.getProgress().catch(() => null);
+  if (progress && song && isCurrentMusic(song)) keepPlace(progress.position);
+}
+
+/** A pause keeps its place too. */
 async function pause(): Promise<void> {
   const song = getCurrentMusic();
   await platform.audio.pause();
-  const progress = await platform.audio.getProgress().catch(() => null);
-  if (progress && song && isCurrentMusic(song)) keepPlace(progress.position);
+  await keepCurrentPlace(song);
 }
 
 /** The current song as the play list holds it, or, when it is not listed, without the fields of its last source. */
@@ -313,6 +321,7 @@ export const PlayerController = {
   skipToNext,
   skipToPrevious,
   pause,
+  keepCurrentPlace: (): Promise<void> => keepCurrentPlace(),
   changeQuality,
   useCurrentMusic: currentMusicState.useValue,
   getCurrentMusic,

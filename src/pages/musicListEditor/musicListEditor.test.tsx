@@ -32,6 +32,8 @@ async function openEditor(params: RouteParamList['music-list-editor']) {
 
 const press = (label: string) => act(() => void fireEvent.click(screen.getByLabelText(label, { exact: true })));
 const tick = (title: string) => act(() => void fireEvent.click(screen.getByText(title)));
+/** Whether an action of the bar is drawn faded, as it is while it cannot act. */
+const dimmed = (label: string) => (screen.getByLabelText(label, { exact: true }).firstElementChild as HTMLElement).style.opacity === '0.6';
 const editedIds = () => editingMusicListAtom.getValue().map((item) => item.musicItem.id);
 const checkedIds = () => editingMusicListAtom.getValue().filter((item) => item.checked).map((item) => item.musicItem.id);
 /** Presses "保存" and lets the store's writes finish. */
@@ -135,6 +137,7 @@ describe('music list editor', () => {
     const toasts = recordToasts();
     await openEditor({ musicList: [song(1), song(2)], musicSheet: { id: 'favorite', title: '插件的我喜欢' } });
     tick('歌曲1');
+    expect([dimmed('删除'), dimmed('下载')]).toEqual([true, false]);
     await press('删除');
     expect(editedIds()).toEqual([1, 2]);
     act(() => reorder([...editingMusicListAtom.getValue()].reverse()));
@@ -146,7 +149,9 @@ describe('music list editor', () => {
     await untilSettled(MusicSheet.updateAndSaveSheet(sheetId, { musicList: [song(1), song(2), song(3)] }));
     const toasts = recordToasts();
     await openEditor({ musicList: [song(1), song(2), song(3)], musicSheet: { id: sheetId, title: '我的歌单' }, storedIn: 'sheet' });
+    expect(dimmed('删除')).toBe(true);
     tick('歌曲2');
+    expect(dimmed('删除')).toBe(false);
     await press('删除');
     expect([editedIds(), musicListChangedAtom.getValue()]).toEqual([[1, 3], true]);
     act(() => reorder([...editingMusicListAtom.getValue()].reverse()));
@@ -154,6 +159,16 @@ describe('music list editor', () => {
     await save();
     expect(ids(MusicSheet.getSheets().sheetMusicMap.get(sheetId)!)).toEqual([3, 1, 4]);
     expect([toasts.shown(), musicListChangedAtom.getValue()]).toEqual([['success 保存成功', 'warn 记得保存哦'], false]);
+  });
+
+  it('saves the ticked songs with the rest', async () => {
+    await untilSettled(MusicSheet.updateAndSaveSheet(sheetId, { musicList: [song(1), song(2), song(3)] }));
+    await openEditor({ musicList: [song(1), song(2), song(3)], musicSheet: { id: sheetId, title: '我的歌单' }, storedIn: 'sheet' });
+    act(() => reorder([...editingMusicListAtom.getValue()].reverse()));
+    tick('歌曲1');
+    tick('歌曲3');
+    await save();
+    expect([ids(MusicSheet.getSheets().sheetMusicMap.get(sheetId)!), musicListChangedAtom.getValue()]).toEqual([[3, 2, 1], false]);
   });
 
   it('saves the history with a song played meanwhile in front, and the local list with a new download at the end', async () => {

@@ -73,6 +73,27 @@ describe('the search page', () => {
     expect(b!.search.mock.calls.at(-1)).toEqual(['晴天', 1, 'music']);
   });
 
+  it('a submit while the results are shown keeps the result tabs and asks every plug-in again', async () => {
+    const [a] = usePlugins(['a', {}]);
+    openPage();
+    await settle();
+    type('晴天');
+    press('搜索');
+    await settle();
+    await act(async () => a!.answer('晴天', { isEnd: false, data: [song('晴天一')] }));
+    await settle();
+    expect(pageStatusAtom.getValue()).toBe(PageStatus.RESULT);
+
+    press('搜索');
+    await settle();
+    // The tabs stay, each plug-in's list busy inside them, rather than the page's own spinner.
+    expect([pageStatusAtom.getValue(), tabNames()]).toEqual([PageStatus.RESULT, ['单曲', '专辑', '作者', '歌单', '源a']]);
+    expect(a!.search.mock.calls).toEqual([
+      ['晴天', 1, 'music'],
+      ['晴天', 1, 'music'],
+    ]);
+  });
+
   it('does nothing for an empty field, searches blanks as typed, and shows the notice without plug-ins, still keeping the query', async () => {
     openPage();
     await settle();

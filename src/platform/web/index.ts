@@ -69,7 +69,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   const mmkv = new WebMMKVService(client);
   await mmkv.preload(mmkvFolders(info.paths.externalFilesPath));
   if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
+    // Heard on the window, as the event rises from the document: after the app's own listeners there have made their last writes.
+    addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') mmkv.flushOnPageHide();
     });
     addEventListener('pagehide', () => mmkv.flushOnPageHide());

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDeviceHost, type DeviceHost } from '../../../device/server';
 import { makeMp3, makeWav } from '../../test/fixtures/audio';
 import { sourceRoute, startFixtureServer, type FixtureServer } from '../../test/fixtures/httpServer';
@@ -99,8 +99,18 @@ describe('web adapters over stand-ins for the browser', () => {
   const timer = createWebBackgroundTimer(inProcessTimerWorker);
   backgroundTimerContract(() => timer);
 
-  const interactions = createWebInteractions();
-  interactionsContract({ interactions: () => interactions, settle: () => new Promise((resolve) => setTimeout(resolve, 60)) });
+  describe('run after interactions', () => {
+    // The adapter reports a throwing task on the console; the contract's own is expected, anything else still shows.
+    beforeEach(() => {
+      const report = console.error;
+      vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        if (!(args.length === 1 && args[0] instanceof Error && args[0].message === 'task failed')) report(...args);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const interactions = createWebInteractions();
+    interactionsContract({ interactions: () => interactions, settle: () => new Promise((resolve) => setTimeout(resolve, 60)) });
+  });
 
   let debugConsole: MemoryDebugConsole;
   const mirror = { log: () => undefined, debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };

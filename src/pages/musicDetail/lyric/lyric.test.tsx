@@ -102,15 +102,33 @@ describe('lyric lines', () => {
   });
 });
 
-describe('picking a line', () => {
-  /** The user's finger on the list, scrolled to the top: the middle lies in the top spacer, so line 0 is picked. */
-  const dragToTop = () => {
-    const list = screen.getByTestId('lyric-list');
-    fireEvent.touchStart(list);
-    act(() => void fireEvent.scroll(list, { target: { scrollTop: 0 } }));
-    fireEvent.touchEnd(list);
-  };
+/** The user's finger on the list, scrolled to the top: the middle lies in the top spacer, so line 0 is picked. */
+const dragToTop = () => {
+  const list = screen.getByTestId('lyric-list');
+  fireEvent.touchStart(list);
+  act(() => void fireEvent.scroll(list, { target: { scrollTop: 0 } }));
+  fireEvent.touchEnd(list);
+};
 
+describe('following playback', () => {
+  it.each([
+    ['while playing, it moves the list', State.Playing, false, true],
+    ['while a line is picked, it leaves the list alone', State.Playing, true, false],
+    ['while paused, it leaves the list alone', State.Paused, false, false],
+  ])('a new current line %s', (_name, state, pick, follows) => {
+    vi.mocked(PlayerController.useMusicState).mockReturnValue(state);
+    lyric.setLines(lrcLines(5));
+    renderThemed(<Lyric />);
+    if (pick) dragToTop();
+    // Every move of the list, animated or not, ends in a scroll of its element.
+    const scroll = vi.fn();
+    screen.getByTestId('lyric-list').scroll = scroll;
+    act(() => lyric.setLine(lrcLines(5)[3]!));
+    expect(scroll.mock.calls.length > 0).toBe(follows);
+  });
+});
+
+describe('picking a line', () => {
   it('seeks to the picked line plus the lyric offset and plays, also when paused, then lets the pick go', async () => {
     vi.mocked(PlayerController.useMusicState).mockReturnValue(State.Paused);
     const calls: unknown[] = [];

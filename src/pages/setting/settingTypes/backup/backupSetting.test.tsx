@@ -50,6 +50,7 @@ beforeAll(async () => {
     '/backup.json': (_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(DOCUMENT),
     '/words.txt': (_request, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end('这不是备份'),
     '/backup.js': (_request, response) => response.writeHead(200).end(DOCUMENT),
+    '/backup.json.js': (_request, response) => response.writeHead(200).end(DOCUMENT),
     // Larger than a plug-in's relay answer may be, as large a backup as WebDAV keeps.
     '/large.json': (_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(LARGE_DOCUMENT),
     '/missing.json': (_request, response) => response.writeHead(404).end('{}'),
@@ -103,9 +104,12 @@ describe('backup to a folder', () => {
   it.each(['/storage/a', '/storage/a/'])('writes "%s" + backup.json, tells of it and answers true', async (folder) => {
     const act_ = await startBackup();
     await fakes().fs.mkdir('/storage/a');
+    // The path as the port is given it: the fake's tree would take "a//backup.json" for "a/backup.json".
+    const writes = vi.spyOn(fakes().fs, 'writeFile');
     const answer = act_(folder);
     await settle();
     expect(await answer).toBe(true);
+    expect(writes.mock.calls.map(([path]) => path)).toEqual(['/storage/a/backup.json']);
     expect(await fakes().fs.readFile('/storage/a/backup.json')).toBe(Backup.backup());
     expect(toasts.shown()).toEqual(['success 备份成功~']);
     expect(shownDialog()).toBeNull();
@@ -206,6 +210,7 @@ describe('restore from an address', () => {
     ['a document of 40 MiB', '/large.json', '', 'object'],
     ['an address that is not found', '/missing.json', 'warn 恢复失败 Request failed with status code 404', null],
     ['a ".js" address', '/backup.js', 'warn 恢复失败 无效的URL', null],
+    ['a ".js" address with ".json" inside', '/backup.json.js', 'warn 恢复失败 无效的URL', null],
     ['an ftp address', 'ftp://x/a.json', 'warn 恢复失败 无效的URL', null],
   ])('%s', async (_name, typed, failure, handedOver) => {
     await Config.set('setting.backup.resumeMode', 'overwrite');

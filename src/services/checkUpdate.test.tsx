@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform/registry';
 import { startFixtureServer, type FixtureServer } from '../test/fixtures/httpServer';
 import { clearLogFiles, errorLogLines, switchAllLogs, traceLines } from '../test/platform';
-import { checkUpdate, readManifest, showUpdateResult } from './checkUpdate';
+import { checkUpdate, readManifest, showUpdateResult, useCheckUpdate } from './checkUpdate';
 import { getCurrentDialog, hideDialog } from './overlays/dialogChannel';
 import { currentToast, setNextToast } from './overlays/toastChannel';
 import { PersistStatus } from './persistStatus';
@@ -103,6 +105,25 @@ describe('update check', () => {
     answers.set('first', bad);
     answers.set('second', { ...newer, version: '0.3.0' });
     expect((await checkUpdate())?.data.version).toBe('0.3.0');
+  });
+});
+
+describe('the check on first mount', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['does not offer a skipped version', '0.2.0', null],
+    ['offers a version newer than the skipped one', '0.1.5', 'DownloadDialog'],
+  ])('%s', async (_name, skipped, dialog) => {
+    answers.set('first', newer);
+    PersistStatus.set('app.skipVersion', skipped);
+    const asked = vi.spyOn(platform.http.axios, 'get');
+    renderHook(() => useCheckUpdate());
+    expect(asked).toHaveBeenCalledTimes(1);
+    await asked.mock.results[0]!.value;
+    // The outcome is acted on in the answer's own continuations, all run before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getCurrentDialog().name).toBe(dialog);
   });
 });
 
