@@ -1,10 +1,4 @@
-import bigInt from 'big-integer';
-import * as cheerio from 'cheerio';
-import CryptoJS from 'crypto-js';
-import dayjs from 'dayjs';
-import he from 'he';
-import qs from 'qs';
-import * as webdav from 'webdav';
+import type { AxiosStatic } from 'axios';
 import { SCRIPT_COOKIE_METHODS } from '../../../platform/scriptEngine';
 import type { RelayFunction } from '../../../platform/relayTypes';
 import type { PluginRequire } from './wrapper';
@@ -12,18 +6,23 @@ import { createPluginAxios } from './pluginAxios';
 
 export type CookieCall = (method: string, args: unknown[]) => Promise<unknown>;
 
-/** The nine names a script may require, each made on first use. */
+/**
+ * The nine names a script may require, each made on first use. The packages are
+ * reached by `require`, which the guest's bundle evaluates only when called: a
+ * script pays for the libraries it asks for, not for all nine at its start.
+ * Each package's `require` gives what its default import gave.
+ */
 function libraryTable(relay: RelayFunction, cookieCall: CookieCall): Record<string, () => unknown> {
   return {
-    cheerio: () => cheerio,
-    'crypto-js': () => CryptoJS,
-    axios: () => createPluginAxios(relay),
-    dayjs: () => dayjs,
-    'big-integer': () => bigInt,
-    qs: () => qs,
-    he: () => he,
+    cheerio: () => require('cheerio'),
+    'crypto-js': () => require('crypto-js'),
+    axios: () => createPluginAxios(require('axios') as AxiosStatic, relay),
+    dayjs: () => require('dayjs'),
+    'big-integer': () => require('big-integer'),
+    qs: () => require('qs'),
+    he: () => require('he'),
     '@react-native-cookies/cookies': () => Object.fromEntries(SCRIPT_COOKIE_METHODS.map((method) => [method, (...args: unknown[]) => cookieCall(method, args)])),
-    webdav: () => webdav,
+    webdav: () => require('webdav'),
   };
 }
 
