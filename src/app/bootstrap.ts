@@ -81,6 +81,8 @@ export async function _bootstrap(): Promise<void> {
   stepDone('权限检查完成', false);
   await setupFolder();
   stepDone('文件夹初始化完成', false);
+  // The plug-ins' Workers start while the stores load; they get their texts at the plug-in step.
+  PluginManager.startGuestsAhead();
   await Promise.all([
     marked(Config.setup(), 'Config'),
     marked(MediaMeta.setup(), 'MediaMeta'),

@@ -25,5 +25,7 @@ export function createWebScriptEngine(sandbox: WorkerSandbox, options: WebScript
   const deviceOrigin = () => options.deviceOrigin ?? location.origin;
   return {
     load: (text, services) => engine.load(text, { ...services, relay: refuseDeviceHost(services.relay, deviceOrigin) }),
+    startGuests: (count) => engine.startGuests(count),
+    stopIdleGuests: () => engine.stopIdleGuests(),
   };
 }
