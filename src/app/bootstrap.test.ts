@@ -96,9 +96,9 @@ describe('start-up sequence', () => {
     expect(fakes.splashScreen.hides).toHaveLength(1);
   });
 
-  it('starts a guest for each plug-in file while the stores load, and hands the texts over at the plug-in step, in folder order', async () => {
+  it('starts a guest for each plug-in file while the stores load, and traces and hands the texts over at the plug-in step, in folder order', async () => {
     const events: string[] = [];
-    await startRun({}, async (fakes) => {
+    const { trace } = await startRun({}, async (fakes) => {
       const folder = `${fakes.fs.ExternalDirectoryPath}/plugins`;
       const text = (name: string) => `module.exports = { platform: "${name}", async search() { return { data: [] }; } };`;
       for (const [file, name] of [['b.js', 'B'], ['a.js', 'A'], ['copy-of-b.js', 'B']]) fakes.fs.put(`${folder}/${file}`, text(name));
@@ -113,6 +113,10 @@ describe('start-up sequence', () => {
     // Three guests while the configuration is held, no text in any of them until the step after the media cache.
     expect(events.slice(0, events.indexOf('configuration read')).filter((event) => event.startsWith('guest') || event.startsWith('load'))).toEqual(['guest started', 'guest started', 'guest started']);
     expect(events.slice(cacheRead).filter((event) => event.startsWith('guest') || event.startsWith('load'))).toEqual(['load B', 'load A', 'guest stopped']);
+    const traced = (await trace()).split('\n');
+    const entries = traced.flatMap((line, index) => (line.includes('初始化插件') ? [{ index, name: /"name":"([^"]+)"/.exec(line)?.[1] }] : []));
+    expect(entries.map(({ name }) => name)).toEqual(['b.js', 'a.js', 'copy-of-b.js', 'notes.txt']);
+    expect(entries[0].index).toBeGreaterThan(traced.findIndex((line) => line.includes('缓存初始化完成')));
   });
 
   it.each([
