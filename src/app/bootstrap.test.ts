@@ -119,6 +119,18 @@ describe('start-up sequence', () => {
     expect(entries[0].index).toBeGreaterThan(traced.findIndex((line) => line.includes('缓存初始化完成')));
   });
 
+  it('stops the guests started ahead when a step before the plug-ins fails', async () => {
+    const events: string[] = [];
+    const { errors } = await startRun({}, async (fakes) => {
+      fakes.fs.put(`${fakes.fs.ExternalDirectoryPath}/plugins/a.js`, `module.exports = { platform: "A" };`);
+      fakes.audio.setupPlayer = () => Promise.reject(new Error('no audio'));
+      const { installPlatform } = await import('../platform/registry');
+      installPlatform({ scriptEngine: createScriptEngine(toldGuests(events)) });
+    });
+    expect(await errors()).toContain('初始化出错');
+    expect(events).toEqual(['guest started', 'guest stopped']);
+  });
+
   it.each([
     ['both granted: nothing asked', [], []],
     ['write missing: read, then write asked', ['writeExternalStorage'], ['readExternalStorage', 'writeExternalStorage']],

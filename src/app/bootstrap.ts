@@ -117,6 +117,8 @@ export async function bootstrap(): Promise<void> {
     await _bootstrap();
   } catch (error) {
     errorLog('初始化出错', errorDetail(error));
+    // A sequence that stopped before the plug-ins leaves their guests with nothing to load.
+    void PluginManager.stopGuestsAhead();
   }
   platform.splashScreen.hide({ fade: true });
 }

@@ -101,6 +101,12 @@ function startGuestsAhead(): void {
     .catch(() => undefined);
 }
 
+/** Stops the guests started ahead that no load took; for a start-up that ends before `setup`. */
+async function stopGuestsAhead(): Promise<void> {
+  await guestsAhead;
+  platform.scriptEngine.stopIdleGuests();
+}
+
 /** Loads every plug-in file; a folder or file that cannot be read fails start-up, after telling the user. */
 function setup(): Promise<void> {
   return inTurn(async () => {
@@ -265,6 +271,7 @@ async function setPluginEnabled(plugin: Plugin, enabled: boolean): Promise<void>
 
 export const PluginManager = {
   startGuestsAhead,
+  stopGuestsAhead,
   setup,
   installPlugin,
   installPluginFromUrl,
