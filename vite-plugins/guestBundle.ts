@@ -1,5 +1,13 @@
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { PACKAGE_NAMES } from '../src/plugins/sandbox/guest/packageNames.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+/** The guest's module that evaluates a package when a script first requires it. */
+const PACKAGES_MODULE = resolve(ROOT, 'src/plugins/sandbox/guest/packages.ts');
+const PACKAGE_ENTRY = 'virtual:corvalune-package';
+/** The global each package's script defines, inside the function it is compiled into. */
+const PACKAGE_GLOBAL = 'corvaluneLibrary';
 
 const SUFFIX = '?guest-bundle';
 const PREFIX = '\0guest-bundle:';
@@ -18,7 +26,7 @@ export function guestBundle(): Plugin {
   const served: string[] = [];
   let serving = false;
   const bundleOf = (entry: string): Promise<string> => {
-    if (!bundles.has(entry)) bundles.set(entry, bundleClassicScript(entry));
+    if (!bundles.has(entry)) bundles.set(entry, bundleClassicScript(entry, [packagesAsTexts()]));
     return bundles.get(entry)!;
   };
   return {
@@ -55,13 +63,45 @@ export function guestBundle(): Plugin {
   };
 }
 
-async function bundleClassicScript(entry: string): Promise<string> {
+/**
+ * Puts each package into the guest as the text of a classic script, compiled the
+ * first time a script requires it: a Worker then parses only the guest's own
+ * code at its start, and only the packages its script asks for after.
+ */
+function packagesAsTexts(): Plugin {
+  return {
+    name: 'corvalune-guest-packages',
+    enforce: 'pre',
+    async load(id) {
+      if (id !== PACKAGES_MODULE) return null;
+      const texts = await Promise.all(PACKAGE_NAMES.map((name) => bundleClassicScript(PACKAGE_ENTRY, [packageEntry(name)], PACKAGE_GLOBAL)));
+      return [
+        // Taken before any script runs, so no script can stand in for it.
+        'const compile = Function;',
+        `const texts = ${JSON.stringify(Object.fromEntries(PACKAGE_NAMES.map((name, index) => [name, texts[index]])))};`,
+        `export function loadPackage(name) { return compile(texts[name] + "\\nreturn ${PACKAGE_GLOBAL};")(); }`,
+      ].join('\n');
+    },
+  };
+}
+
+/** An entry whose default export is what `require` gives of the package. */
+function packageEntry(name: string): Plugin {
+  return {
+    name: 'corvalune-package-entry',
+    resolveId: (source) => (source.endsWith(PACKAGE_ENTRY) ? `\0${PACKAGE_ENTRY}` : null),
+    load: (id) => (id === `\0${PACKAGE_ENTRY}` ? `export default require(${JSON.stringify(name)});` : null),
+  };
+}
+
+async function bundleClassicScript(entry: string, plugins: Plugin[], name = 'corvaluneGuest'): Promise<string> {
   const result = await build({
     configFile: false,
-    root: resolve(import.meta.dirname, '..'),
+    root: ROOT,
     publicDir: false,
     logLevel: 'warn',
     mode: 'production',
+    plugins,
     define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
     build: {
       write: false,
@@ -70,7 +110,7 @@ async function bundleClassicScript(entry: string): Promise<string> {
       reportCompressedSize: false,
       minify: true,
       target: 'es2022',
-      lib: { entry, formats: ['iife'], name: 'corvaluneGuest', fileName: () => 'guest.js' },
+      lib: { entry, formats: ['iife'], name, fileName: () => 'guest.js' },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];

@@ -2,27 +2,23 @@ import type { AxiosStatic } from 'axios';
 import { SCRIPT_COOKIE_METHODS } from '../../../platform/scriptEngine';
 import type { RelayFunction } from '../../../platform/relayTypes';
 import type { PluginRequire } from './wrapper';
+import { loadPackage } from './packages';
 import { createPluginAxios } from './pluginAxios';
 
 export type CookieCall = (method: string, args: unknown[]) => Promise<unknown>;
 
-/**
- * The nine names a script may require, each made on first use. The packages are
- * reached by `require`, which the guest's bundle evaluates only when called: a
- * script pays for the libraries it asks for, not for all nine at its start.
- * Each package's `require` gives what its default import gave.
- */
+/** The nine names a script may require, each made on first use: a script pays for the libraries it asks for, not for all nine. */
 function libraryTable(relay: RelayFunction, cookieCall: CookieCall): Record<string, () => unknown> {
   return {
-    cheerio: () => require('cheerio'),
-    'crypto-js': () => require('crypto-js'),
-    axios: () => createPluginAxios(require('axios') as AxiosStatic, relay),
-    dayjs: () => require('dayjs'),
-    'big-integer': () => require('big-integer'),
-    qs: () => require('qs'),
-    he: () => require('he'),
+    cheerio: () => loadPackage('cheerio'),
+    'crypto-js': () => loadPackage('crypto-js'),
+    axios: () => createPluginAxios(loadPackage('axios') as AxiosStatic, relay),
+    dayjs: () => loadPackage('dayjs'),
+    'big-integer': () => loadPackage('big-integer'),
+    qs: () => loadPackage('qs'),
+    he: () => loadPackage('he'),
     '@react-native-cookies/cookies': () => Object.fromEntries(SCRIPT_COOKIE_METHODS.map((method) => [method, (...args: unknown[]) => cookieCall(method, args)])),
-    webdav: () => require('webdav'),
+    webdav: () => loadPackage('webdav'),
   };
 }
 
