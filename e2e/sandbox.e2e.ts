@@ -21,6 +21,15 @@ declare const sandboxTest: SandboxTest;
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', 'plugins', name), 'utf8');
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
+/** What the probe's `globals` finds in a Worker: none of the ways out, and an opaque origin. */
+const LOCKED_DOWN = {
+  found: Object.fromEntries(
+    ['localStorage', 'sessionStorage', 'document', 'window', 'parent', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'importScripts', 'Worker', 'SharedWorker', 'indexedDB', 'caches', 'BroadcastChannel'].map((n) => [n, 'undefined']),
+  ),
+  fetchOnPrototypes: [],
+  origin: 'null',
+};
+
 describe('plug-ins in sandboxed Workers', () => {
   let browser: Browser;
   let e2e: Awaited<ReturnType<typeof startE2EHost>>;
@@ -92,14 +101,7 @@ describe('plug-ins in sandboxed Workers', () => {
 
   it('leaves a plug-in no way to the page, its storage, the device host or other Workers', async () => {
     const probe = (await load('probe.js')).id!;
-    const globals = await call(probe, 'globals');
-    expect(globals.value).toEqual({
-      found: Object.fromEntries(
-        ['localStorage', 'sessionStorage', 'document', 'window', 'parent', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'importScripts', 'Worker', 'SharedWorker', 'indexedDB', 'caches', 'BroadcastChannel'].map((n) => [n, 'undefined']),
-      ),
-      fetchOnPrototypes: [],
-      origin: 'null',
-    });
+    expect((await call(probe, 'globals')).value).toEqual(LOCKED_DOWN);
     const hostPage = `${e2e.host.url}/`;
     const attempts: [string, unknown[]][] = [
       ['readStorage', []],
@@ -123,6 +125,22 @@ describe('plug-ins in sandboxed Workers', () => {
     // Nothing left the Worker by another road than the relay.
     expect(server.paths).not.toContain('/module.js');
     expect(server.paths).not.toContain('/font.woff2');
+  });
+
+  it('evaluates a library first required in an operation in the locked-down Worker, the same as one required at the top level', async () => {
+    const probe = (await load('probe.js')).id!;
+    expect(await call(probe, 'lateRequire', [server.url])).toEqual({
+      ok: true,
+      value: {
+        same: Array(9).fill(true),
+        works: ['晴天', '<&>', '2024/01/02', 2000],
+        dav: { hello: '世界' },
+        unknown: "Cannot find module 'fs'",
+      },
+    });
+    // The late library's request went through the relay, and its evaluation gave nothing back to the Worker.
+    expect(server.relayed.some((r) => r.url === `${server.url}/json` && Object.entries(r.headers ?? {}).some(([name, value]) => name.toLowerCase() === 'x-probe' && value === 'late'))).toBe(true);
+    expect((await call(probe, 'globals')).value).toEqual(LOCKED_DOWN);
   });
 
   it('keeps a plug-in that floods its console within the budget, and says how many lines it dropped', async () => {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Capability } from '../platform/audio';
 import type { FakePlatform } from '../platform/fakes';
+import type { SpawnGuest } from '../platform/guestChannel';
+import { createScriptEngine } from '../plugins/sandbox/engine';
+import { spawnInProcessGuest } from '../plugins/sandbox/inProcess';
+import type { AppMessage } from '../plugins/sandbox/protocol';
 import { TRACE_LOG_FILE, errorLogFileName } from '../services/log';
 import { endInteractions, freshStart } from '../test/freshStart';
 
@@ -8,10 +12,10 @@ const TRACED_STEPS = ['配置初始化完成', '播放器初始化完成', '缓�
 const UNTRACED_STEPS = ['权限检查完成', '文件夹初始化完成', '加载播放器', '歌词初始化完成'];
 
 /** A new run whose stored configuration has the logs on and the given basic settings. */
-async function startRun(basic: Record<string, unknown> = {}, prepare: (fakes: FakePlatform) => void = () => undefined) {
+async function startRun(basic: Record<string, unknown> = {}, prepare: (fakes: FakePlatform) => void | Promise<void> = () => undefined) {
   const fakes = await freshStart();
   fakes.asyncStorage.data.set('local-config', JSON.stringify({ setting: { basic: { debug: { traceLog: true, errorLog: true }, ...basic } } }));
-  prepare(fakes);
+  await prepare(fakes);
   const { bootstrap } = await import('./bootstrap');
   const done = bootstrap();
   await endInteractions(fakes);
@@ -22,6 +26,41 @@ async function startRun(basic: Record<string, unknown> = {}, prepare: (fakes: Fa
 }
 
 const orderOf = (text: string, labels: string[]) => labels.map((label) => text.indexOf(label));
+
+/** Guests run in this process that say when they start and stop and which plug-in text each is handed. */
+function toldGuests(events: string[]): SpawnGuest {
+  return async () => {
+    const guest = await spawnInProcessGuest();
+    events.push('guest started');
+    const postMessage = (message: unknown) => {
+      const sent = message as AppMessage;
+      if (sent.t === 'load') events.push(`load ${/platform: "(\w+)"/.exec(sent.text)?.[1]}`);
+      guest.port.postMessage(message);
+    };
+    const terminate = () => {
+      events.push('guest stopped');
+      guest.terminate();
+    };
+    return { port: { ...guest.port, postMessage }, terminate };
+  };
+}
+
+/** Holds the first read of the configuration until `release`, or a while, so a run that never releases still ends. */
+function holdConfiguration(fakes: FakePlatform, events: string[]) {
+  const getItem = fakes.asyncStorage.getItem.bind(fakes.asyncStorage);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setTimeout(release, 100);
+  fakes.asyncStorage.getItem = (key) => {
+    events.push(key);
+    if (key !== 'local-config') return getItem(key);
+    return held.then(() => {
+      events.push('configuration read');
+      return getItem(key);
+    });
+  };
+  return () => release();
+}
 
 describe('start-up sequence', () => {
   it('runs every step in order, traces the traced labels only, hides the splash with a fade and installs the error handler last', async () => {
@@ -44,24 +83,52 @@ describe('start-up sequence', () => {
   it('starts the four set-ups of the configuration step together', async () => {
     const events: string[] = [];
     const { fakes } = await startRun({}, (fakes) => {
-      const getItem = fakes.asyncStorage.getItem.bind(fakes.asyncStorage);
-      let release!: () => void;
-      // The configuration's read waits until the media meta is asked for (or a while, so a run in turn still ends).
-      const held = new Promise<void>((resolve) => (release = resolve));
-      setTimeout(release, 100);
+      // The configuration's read waits until the media meta is asked for.
+      const release = holdConfiguration(fakes, events);
+      const getItem = fakes.asyncStorage.getItem;
       fakes.asyncStorage.getItem = (key) => {
-        events.push(key);
         if (key === 'media-meta-keys') release();
-        if (key !== 'local-config') return getItem(key);
-        return held.then(() => {
-          events.push('configuration read');
-          return getItem(key);
-        });
+        return getItem(key);
       };
     });
     expect(events.indexOf('media-meta-keys')).toBeGreaterThan(-1);
     expect(events.indexOf('media-meta-keys')).toBeLessThan(events.indexOf('configuration read'));
     expect(fakes.splashScreen.hides).toHaveLength(1);
+  });
+
+  it('starts a guest for each plug-in file while the stores load, and traces and hands the texts over at the plug-in step, in folder order', async () => {
+    const events: string[] = [];
+    const { trace } = await startRun({}, async (fakes) => {
+      const folder = `${fakes.fs.ExternalDirectoryPath}/plugins`;
+      const text = (name: string) => `module.exports = { platform: "${name}", async search() { return { data: [] }; } };`;
+      for (const [file, name] of [['b.js', 'B'], ['a.js', 'A'], ['copy-of-b.js', 'B']]) fakes.fs.put(`${folder}/${file}`, text(name));
+      fakes.fs.put(`${folder}/notes.txt`, text('Notes'));
+      const release = holdConfiguration(fakes, events);
+      const spawn = toldGuests(events);
+      let started = 0;
+      const { installPlatform } = await import('../platform/registry');
+      installPlatform({ scriptEngine: createScriptEngine(() => spawn().finally(() => ++started === 3 && release())) });
+    });
+    const cacheRead = events.indexOf('media-cache');
+    // Three guests while the configuration is held, no text in any of them until the step after the media cache.
+    expect(events.slice(0, events.indexOf('configuration read')).filter((event) => event.startsWith('guest') || event.startsWith('load'))).toEqual(['guest started', 'guest started', 'guest started']);
+    expect(events.slice(cacheRead).filter((event) => event.startsWith('guest') || event.startsWith('load'))).toEqual(['load B', 'load A', 'guest stopped']);
+    const traced = (await trace()).split('\n');
+    const entries = traced.flatMap((line, index) => (line.includes('初始化插件') ? [{ index, name: /"name":"([^"]+)"/.exec(line)?.[1] }] : []));
+    expect(entries.map(({ name }) => name)).toEqual(['b.js', 'a.js', 'copy-of-b.js', 'notes.txt']);
+    expect(entries[0].index).toBeGreaterThan(traced.findIndex((line) => line.includes('缓存初始化完成')));
+  });
+
+  it('stops the guests started ahead when a step before the plug-ins fails', async () => {
+    const events: string[] = [];
+    const { errors } = await startRun({}, async (fakes) => {
+      fakes.fs.put(`${fakes.fs.ExternalDirectoryPath}/plugins/a.js`, `module.exports = { platform: "A" };`);
+      fakes.audio.setupPlayer = () => Promise.reject(new Error('no audio'));
+      const { installPlatform } = await import('../platform/registry');
+      installPlatform({ scriptEngine: createScriptEngine(toldGuests(events)) });
+    });
+    expect(await errors()).toContain('初始化出错');
+    expect(events).toEqual(['guest started', 'guest stopped']);
   });
 
   it.each([
@@ -103,6 +170,7 @@ describe('start-up sequence', () => {
     expect(await errors()).toContain('初始化出错');
     expect(fakes.splashScreen.hides).toEqual([{ fade: true }]);
     expect(fakes.uncaughtErrors.hasHandler).toBe(false);
-    expect(fakes.systemToast.shown.at(-1)?.message).toMatch(/^插件初始化失败:/);
+    // The folder was listed twice, for the guests started ahead and at the plug-in step; only the second failure is told.
+    expect(fakes.systemToast.shown.filter(({ message }) => message.startsWith('插件初始化失败'))).toEqual([{ message: '插件初始化失败:unreadable', duration: 'long' }]);
   });
 });

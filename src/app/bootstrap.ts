@@ -81,6 +81,8 @@ export async function _bootstrap(): Promise<void> {
   stepDone('权限检查完成', false);
   await setupFolder();
   stepDone('文件夹初始化完成', false);
+  // The plug-ins' Workers start while the stores load; they get their texts at the plug-in step.
+  PluginManager.startGuestsAhead();
   await Promise.all([
     marked(Config.setup(), 'Config'),
     marked(MediaMeta.setup(), 'MediaMeta'),
@@ -115,6 +117,8 @@ export async function bootstrap(): Promise<void> {
     await _bootstrap();
   } catch (error) {
     errorLog('初始化出错', errorDetail(error));
+    // A sequence that stopped before the plug-ins leaves their guests with nothing to load.
+    void PluginManager.stopGuestsAhead();
   }
   platform.splashScreen.hide({ fade: true });
 }

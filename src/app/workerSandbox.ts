@@ -4,5 +4,5 @@ import { createScriptEngine } from '../plugins/sandbox/engine';
 /** The plug-in engine as the web adapter runs it: over Workers started from the guest bundle. */
 export const workerSandbox: WorkerSandbox = {
   createEngine: createScriptEngine,
-  loadGuestScript: async () => (await import('../plugins/sandbox/guest/workerEntry.ts?guest-bundle')).default,
+  guestScriptAddress: async () => (await import('../plugins/sandbox/guest/workerEntry.ts?guest-bundle')).default,
 };

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosHeaders, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { RelayError, type RelayFunction, type RelayRequest } from './relayTypes';
 
@@ -27,10 +27,17 @@ function plainHeaders(headers: AxiosHeaders): Record<string, string> {
 }
 
 /**
+ * The parts of the axios library the adapter builds with. Handed in rather than
+ * imported, so a plug-in's guest evaluates axios only once its script asks for it.
+ */
+export type AxiosLibrary = Pick<AxiosStatic, 'AxiosError' | 'AxiosHeaders' | 'CanceledError' | 'getUri'>;
+
+/**
  * An axios adapter that sends every request through a relay function: the app's
  * client and each plug-in's client use it, each with its own relay (and cookie jar).
  */
-export function createRelayAdapter(relay: RelayFunction, jarId?: string): AxiosAdapter {
+export function createRelayAdapter(axios: AxiosLibrary, relay: RelayFunction, jarId?: string): AxiosAdapter {
+  const { AxiosError, AxiosHeaders } = axios;
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const headers = AxiosHeaders.from(config.headers);
     const url = axios.getUri(config);

@@ -52,5 +52,5 @@ export interface HttpPort {
 
 /** An axios client whose requests go through `relay`, with the default time-out of every client of the app. */
 export function createRelayClient(relay: RelayFunction, jarId?: string): AxiosInstance {
-  return axios.create({ timeout: DEFAULT_TIMEOUT_MS, adapter: createRelayAdapter(relay, jarId) });
+  return axios.create({ timeout: DEFAULT_TIMEOUT_MS, adapter: createRelayAdapter(axios, relay, jarId) });
 }

@@ -13,6 +13,14 @@ export interface ScriptEngine {
    * not finish within the load budget, or it exports no object.
    */
   load(text: string, services: ScriptServices): Promise<LoadedScript>;
+  /**
+   * Starts guests for `count` scripts ahead of their loads, so that they start
+   * while the app does other work; each later `load` takes one. A guest gets no
+   * text before its load, and the load budget starts at the load.
+   */
+  startGuests(count: number): void;
+  /** Stops the guests started ahead that no load took. */
+  stopIdleGuests(): void;
 }
 
 export interface LoadedScript {
@@ -63,7 +71,7 @@ export interface ScriptCookieStore {
 export const SCRIPT_COOKIE_METHODS = ['get', 'set', 'setFromResponse', 'clearAll', 'clearByName', 'getAll', 'flush', 'removeSessionCookies'] as const satisfies readonly (keyof ScriptCookieStore)[];
 
 export interface ScriptLimits {
-  /** Milliseconds the top-level run (with the guest's start) may take. */
+  /** Milliseconds from the hand-over of the text that the top-level run (with the guest's start, unless it was started ahead) may take. */
   loadMs: number;
   /** Milliseconds one call may take before it fails and its guest is stopped. */
   callMs: number;

@@ -87,9 +87,31 @@ async function runnableFiles(files: PluginFile[]): Promise<PluginFile[]> {
   return files.filter((_file, index) => !skipped[index]);
 }
 
+let guestsAhead: Promise<void> = Promise.resolve();
+
+/**
+ * Starts a guest for each plug-in file ahead of `setup`, so their Workers start
+ * while the stores load. Reads and runs no text, and never fails: `setup` lists
+ * the folder again and reports what goes wrong there.
+ */
+function startGuestsAhead(): void {
+  guestsAhead = platform.fs
+    .readDir(AppPaths.pluginPath)
+    .then((entries) => platform.scriptEngine.startGuests(entries.filter(isPluginFile).length))
+    .catch(() => undefined);
+}
+
+/** Stops the guests started ahead that no load took; for a start-up that ends before `setup`. */
+async function stopGuestsAhead(): Promise<void> {
+  await guestsAhead;
+  platform.scriptEngine.stopIdleGuests();
+}
+
 /** Loads every plug-in file; a folder or file that cannot be read fails start-up, after telling the user. */
 function setup(): Promise<void> {
   return inTurn(async () => {
+    // Guests started after the stop below would wait for ever.
+    await guestsAhead;
     try {
       const files = await runnableFiles(await readPluginFolder());
       const built = await mapBounded(files, LOAD_CONCURRENCY, ({ text, path }) => Plugin.fromText(text, path));
@@ -107,6 +129,8 @@ function setup(): Promise<void> {
       platform.systemToast.show(`插件初始化失败:${message || error}`, 'long');
       errorLog('插件初始化失败', message);
       throw error;
+    } finally {
+      platform.scriptEngine.stopIdleGuests();
     }
   });
 }
@@ -246,6 +270,8 @@ async function setPluginEnabled(plugin: Plugin, enabled: boolean): Promise<void>
 }
 
 export const PluginManager = {
+  startGuestsAhead,
+  stopGuestsAhead,
   setup,
   installPlugin,
   installPluginFromUrl,

@@ -1,7 +1,8 @@
 import { fromMessagePort, type GuestProcess } from '../guestChannel';
 
-// Runs inside the sandboxed frame (origin "null"): starts one Worker per guest from
-// the guest script and hands it the channel to the app. It listens to the app only.
+// Runs inside the sandboxed frame (origin "null"): makes one address of the guest
+// script, starts every guest's Worker from it and hands each the channel to the
+// app. It listens to the app only.
 const FRAME_SCRIPT = `
 let url;
 const workers = new Map();
@@ -9,7 +10,7 @@ addEventListener('message', (event) => {
   if (event.source !== parent) return;
   const m = event.data;
   if (!m || typeof m !== 'object') return;
-  if (m.t === 'code' && typeof m.code === 'string' && !url) {
+  if (m.t === 'code' && m.code instanceof Blob && !url) {
     url = URL.createObjectURL(new Blob([m.code], { type: 'text/javascript' }));
   } else if (m.t === 'spawn' && url && event.ports[0]) {
     const worker = new Worker(url);
@@ -40,7 +41,7 @@ export class SandboxFrame {
   private frame?: Promise<Window>;
   private nextId = 1;
 
-  constructor(private readonly loadGuestScript: () => Promise<string>) {}
+  constructor(private readonly guestScriptAddress: () => Promise<string>) {}
 
   async spawn(): Promise<GuestProcess> {
     const frame = await this.open();
@@ -65,7 +66,7 @@ export class SandboxFrame {
   }
 
   private async create(): Promise<Window> {
-    const code = await this.loadGuestScript();
+    const code = await fetchScript(await this.guestScriptAddress());
     const iframe = document.createElement('iframe');
     iframe.setAttribute('sandbox', 'allow-scripts');
     iframe.setAttribute('aria-hidden', 'true');
@@ -84,4 +85,11 @@ export class SandboxFrame {
     frame.postMessage({ t: 'code', code }, '*');
     return frame;
   }
+}
+
+/** The script as a Blob: its bytes stay out of the page's heap, where a string of it would stay for good. */
+async function fetchScript(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`the guest script could not be fetched (${response.status})`);
+  return response.blob();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpawnGuest } from '../../platform/guestChannel';
 import type { RelayFunction, RelayRequest } from '../../platform/relayTypes';
 import type { ScriptCookieStore, ScriptServices } from '../../platform/scriptEngine';
@@ -91,6 +91,59 @@ describe('limits', () => {
     await expect(script.call('search', [])).rejects.toMatchObject({ reason: 'terminated' });
     expect(guests).toHaveLength(1);
     expect(guests[0].terminated).toBe(true);
+  });
+});
+
+describe('guests started ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('give each load one of them, get no text before it, are followed by new guests past them, and stop when idle', async () => {
+    const { spawn, guests } = scriptedGuests(cooperative);
+    const engine = createScriptEngine(spawn);
+    engine.startGuests(3);
+    expect(guests).toHaveLength(3);
+    await Promise.all(['first', 'second'].map((text) => engine.load(text, services())));
+    expect(guests.map((guest) => guest.received.map((message) => message.t === 'load' && message.text))).toEqual([['first'], ['second'], []]);
+
+    await engine.load('third', services());
+    await engine.load('fourth', services());
+    expect(guests.map((guest) => guest.received.map((message) => message.t === 'load' && message.text))).toEqual([['first'], ['second'], ['third'], ['fourth']]);
+
+    engine.startGuests(2);
+    engine.stopIdleGuests();
+    await wait(0);
+    expect(guests.map((guest) => guest.terminated)).toEqual([false, false, false, false, true, true]);
+    await engine.load('fifth', services());
+    expect(guests).toHaveLength(7);
+  });
+
+  it.each([
+    ['started long before its load: the whole budget is the script’s', 1000, { ok: true }],
+    ['still starting at its load: the wait is spent from the budget', 0, { ok: false, message: "the script's guest did not start within 30 ms" }],
+  ])('a guest %s', async (_name, aheadMs, outcome) => {
+    vi.useFakeTimers();
+    const { spawn } = scriptedGuests(cooperative);
+    const engine = createScriptEngine(() => new Promise((resolve) => setTimeout(resolve, 50)).then(spawn), { loadMs: 30 });
+    engine.startGuests(1);
+    await vi.advanceTimersByTimeAsync(aheadMs);
+    const loaded = engine.load('text', services()).then(
+      () => ({ ok: true }),
+      (error: Error) => ({ ok: false, message: error.message }),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await loaded).toEqual(outcome);
+  });
+
+  it('stand in for a guest whose start failed with a new one', async () => {
+    const { spawn, guests } = scriptedGuests(cooperative);
+    let failing = true;
+    const engine = createScriptEngine(() => (failing ? Promise.reject(new Error('no frame yet')) : spawn()));
+    engine.startGuests(1);
+    failing = false;
+    expect((await engine.load('text', services())).fields).toEqual({ platform: 'p' });
+    expect(guests).toHaveLength(1);
   });
 });
 

@@ -17,18 +17,22 @@ import {
 } from '../../platform/scriptEngine';
 import { isLargerThan, sizeText } from './answerSize';
 import { ConsoleBudget } from './consoleBudget';
+import { GuestsAhead } from './guestsAhead';
 import { GuestRequestQueue, requestSize } from './requestQueue';
 import { TOO_LARGE_ERROR, toWireError, type AppMessage, type ExportedShape, type WireError } from './protocol';
 import { isPlainObject } from '../../services/json';
 
 export function createScriptEngine(spawn: SpawnGuest, limits: Partial<ScriptLimits> = {}): ScriptEngine {
   const budget: ScriptLimits = { ...DEFAULT_SCRIPT_LIMITS, ...limits };
+  const ahead = new GuestsAhead(spawn);
   return {
     async load(text, services) {
-      const script = new SandboxedScript(spawn, budget, text, services);
+      const script = new SandboxedScript(ahead.take, budget, text, services);
       await script.start();
       return script;
     },
+    startGuests: (count) => ahead.start(count),
+    stopIdleGuests: () => ahead.stopIdle(),
   };
 }
 
@@ -301,7 +305,11 @@ class SandboxedScript implements LoadedScript {
     return rebuilt;
   }
 
-  /** Starts a guest and runs the script's top level in it, within the load budget. */
+  /**
+   * Takes a guest and runs the script's top level in it, within the load budget.
+   * The budget starts here, when the text is handed over: a guest started ahead
+   * has had its start for free, one still starting spends the budget on it.
+   */
   private connect(): Promise<ExportedShape> {
     let shape!: Promise<ExportedShape>;
     this.connection = (async () => {

@@ -1,5 +1,5 @@
 declare module '*?guest-bundle' {
-  /** The module bundled as one classic script text. */
-  const code: string;
-  export default code;
+  /** The address of the module bundled as one classic script file. */
+  const address: string;
+  export default address;
 }

@@ -122,11 +122,11 @@ describe('calls', () => {
 describe('require', () => {
   const names = ['cheerio', 'crypto-js', 'axios', 'dayjs', 'big-integer', 'qs', 'he', '@react-native-cookies/cookies', 'webdav'];
 
-  it('gives each library once, as itself and as its default, through both names', async () => {
-    const script = await load(`
+  /** Requires every library and uses each; the script calls it at the moment the case names. */
+  const probe = `
+    function probe() {
       const names = ${JSON.stringify(names)};
-      module.exports = {
-        platform: 'p',
+      return {
         same: names.map((n) => require(n) === __corvalune_require(n) && require(n).default === require(n)),
         axiosStatics: ['all', 'spread', 'CancelToken', 'isAxiosError'].map((s) => typeof require('axios')[s]),
         timeout: require('axios').defaults.timeout,
@@ -139,14 +139,35 @@ describe('require', () => {
           require('he').decode('&lt;&amp;&gt;'),
           typeof require('webdav').createClient,
         ],
-      };`);
-    expect(script.fields).toEqual({
-      platform: 'p',
+      };
+    }`;
+
+  it.each([
+    ['at its top level', `${probe} module.exports = { platform: 'p', async probe() { return early; } }; const early = probe();`],
+    ['first in a call', `${probe} module.exports = { platform: 'p', probe };`],
+  ])('gives each library once, as itself and as its default, through both names, required %s', async (_moment, text) => {
+    const script = await load(text);
+    expect(await script.call('probe', [])).toEqual({
       same: names.map(() => true),
       axiosStatics: ['function', 'function', 'function', 'function'],
       timeout: 2000,
       works: ['晴天', '900150983cd24fb0d6963f7d28e17f72', '2024/01/02', '123456789012345678901234567891', 'a[]=1&a[]=2', '<&>', 'function'],
     });
+  });
+
+  it('gives in a call the very library the top level required', async () => {
+    const script = await load(`
+      const names = ${JSON.stringify(names)};
+      const early = names.map((n) => require(n));
+      module.exports = { platform: 'p', async same() { return names.map((n, i) => require(n) === early[i]); } };`);
+    expect(await script.call('same', [])).toEqual(names.map(() => true));
+  });
+
+  it.each(['fs', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'Cheerio', ''])('refuses %j at the top level and in a call', async (name) => {
+    const message = `Cannot find module '${name}'`;
+    expect(await loadFailure(`require(${JSON.stringify(name)});`)).toMatchObject({ reason: 'threw', message });
+    const script = await load(`module.exports = { platform: 'p', async ask(name) { return require(name); } };`);
+    await expect(script.call('ask', [name])).rejects.toMatchObject({ reason: 'threw', message });
   });
 
   it('keeps one script’s axios defaults its own', async () => {

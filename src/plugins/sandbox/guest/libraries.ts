@@ -1,29 +1,24 @@
-import bigInt from 'big-integer';
-import * as cheerio from 'cheerio';
-import CryptoJS from 'crypto-js';
-import dayjs from 'dayjs';
-import he from 'he';
-import qs from 'qs';
-import * as webdav from 'webdav';
+import type { AxiosStatic } from 'axios';
 import { SCRIPT_COOKIE_METHODS } from '../../../platform/scriptEngine';
 import type { RelayFunction } from '../../../platform/relayTypes';
 import type { PluginRequire } from './wrapper';
+import { loadPackage } from './packages';
 import { createPluginAxios } from './pluginAxios';
 
 export type CookieCall = (method: string, args: unknown[]) => Promise<unknown>;
 
-/** The nine names a script may require, each made on first use. */
+/** The nine names a script may require, each made on first use: a script pays for the libraries it asks for, not for all nine. */
 function libraryTable(relay: RelayFunction, cookieCall: CookieCall): Record<string, () => unknown> {
   return {
-    cheerio: () => cheerio,
-    'crypto-js': () => CryptoJS,
-    axios: () => createPluginAxios(relay),
-    dayjs: () => dayjs,
-    'big-integer': () => bigInt,
-    qs: () => qs,
-    he: () => he,
+    cheerio: () => loadPackage('cheerio'),
+    'crypto-js': () => loadPackage('crypto-js'),
+    axios: () => createPluginAxios(loadPackage('axios') as AxiosStatic, relay),
+    dayjs: () => loadPackage('dayjs'),
+    'big-integer': () => loadPackage('big-integer'),
+    qs: () => loadPackage('qs'),
+    he: () => loadPackage('he'),
     '@react-native-cookies/cookies': () => Object.fromEntries(SCRIPT_COOKIE_METHODS.map((method) => [method, (...args: unknown[]) => cookieCall(method, args)])),
-    webdav: () => webdav,
+    webdav: () => loadPackage('webdav'),
   };
 }
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosStatic } from 'axios';
 import { createRelayAdapter, DEFAULT_TIMEOUT_MS } from '../../../platform/axiosRelayAdapter';
 import type { RelayFunction } from '../../../platform/relayTypes';
 
@@ -6,8 +6,8 @@ import type { RelayFunction } from '../../../platform/relayTypes';
  * The script's own axios: an instance whose requests go through the app's relay,
  * with the statics scripts use on the library object itself.
  */
-export function createPluginAxios(relay: RelayFunction) {
-  const client = axios.create({ timeout: DEFAULT_TIMEOUT_MS, adapter: createRelayAdapter(relay) });
+export function createPluginAxios(axios: AxiosStatic, relay: RelayFunction) {
+  const client = axios.create({ timeout: DEFAULT_TIMEOUT_MS, adapter: createRelayAdapter(axios, relay) });
   return Object.assign(client, {
     Axios: axios.Axios,
     AxiosError: axios.AxiosError,
