@@ -45,12 +45,15 @@ function toldGuests(events: string[]): SpawnGuest {
   };
 }
 
-/** Holds the first read of the configuration until `release`, or a while, so a run that never releases still ends. */
-function holdConfiguration(fakes: FakePlatform, events: string[]) {
+/**
+ * Holds the first read of the configuration until `release`, or `fallbackMs`, so a run that never
+ * releases still ends.
+ */
+function holdConfiguration(fakes: FakePlatform, events: string[], fallbackMs = 100) {
   const getItem = fakes.asyncStorage.getItem.bind(fakes.asyncStorage);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  setTimeout(release, 100);
+  setTimeout(release, fallbackMs);
   fakes.asyncStorage.getItem = (key) => {
     events.push(key);
     if (key !== 'local-config') return getItem(key);
@@ -103,7 +106,8 @@ describe('start-up sequence', () => {
       const text = (name: string) => `module.exports = { platform: "${name}", async search() { return { data: [] }; } };`;
       for (const [file, name] of [['b.js', 'B'], ['a.js', 'A'], ['copy-of-b.js', 'B']]) fakes.fs.put(`${folder}/${file}`, text(name));
       fakes.fs.put(`${folder}/notes.txt`, text('Notes'));
-      const release = holdConfiguration(fakes, events);
+      // Released by the third guest; on a loaded machine starting them takes longer than the usual hold.
+      const release = holdConfiguration(fakes, events, 10_000);
       const spawn = toldGuests(events);
       let started = 0;
       const { installPlatform } = await import('../platform/registry');
