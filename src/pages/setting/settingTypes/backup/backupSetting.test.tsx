@@ -223,7 +223,8 @@ describe('restore from an address', () => {
     const address = typed.startsWith('/') ? server.url + typed : typed;
     act(() => typeInPanel(address));
     press('确认');
-    await untilToast(toasts);
+    // The 40 MiB document takes seconds to fetch and parse on a loaded machine.
+    await untilToast(toasts, 15_000);
     expect(resume.mock.calls.map(([raw, overwrite]) => [typeof raw === 'string' ? 'text' : typeof raw, overwrite])).toEqual(handedOver ? [[handedOver, undefined]] : []);
     if (failure) {
       expect(toasts.shown()).toEqual([expect.stringContaining(failure)]);
