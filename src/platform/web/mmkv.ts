@@ -81,7 +81,9 @@ export class WebMMKVService implements MMKVPort {
   async preload(folders: readonly string[]): Promise<void> {
     await Promise.all(
       folders.map(async (folder) => {
-        const { instances } = await this.client.call<{ instances: Record<string, Record<string, string>> }>('/device/mmkv/load', { folder });
+        const { instances } = await this.client.answerInSlices<{ instances: Record<string, Record<string, string>> }>(
+          this.client.send('/device/mmkv/load', { method: 'POST', headers: this.client.headers(), body: JSON.stringify({ folder }) }),
+        );
         const byId = new Map<string, MemoryValues>();
         for (const [id, values] of Object.entries(instances)) byId.set(id, new Map(Object.entries(values)));
         this.folders.set(folder, byId);
