@@ -84,6 +84,8 @@ export class DeviceClient {
       sliceStart = performance.now();
     }
     parts.push(decoder.decode());
+    // The parse of the whole text is a slice of its own.
+    await nextTask();
     return JSON.parse(parts.join('')) as T;
   }
 
