@@ -1,5 +1,5 @@
-import { lstat, mkdir, realpath, stat } from 'node:fs/promises';
-import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { lstat, mkdir, readdir, realpath, stat } from 'node:fs/promises';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentUriPath, isContentUri } from '../src/platform/contentUri';
 import { badRequest, forbidden } from './errors';
@@ -55,17 +55,12 @@ export class Roots {
    * plainly inside one, the full resolution otherwise. Null where it is refused or cannot be told.
    */
   async exists(input: unknown): Promise<boolean | null> {
-    let absolute: string;
-    try {
-      absolute = resolve(typeof input === 'string' && isContentUri(input) ? contentPath(this.caches, input) : toPlainPath(input));
-    } catch {
-      return null;
-    }
-    const plainlyInside = this.rootOf(absolute) !== undefined && !within(absolute, this.privateDir);
-    if (plainlyInside) {
+    const absolute = this.absoluteOf(input);
+    if (absolute === null) return null;
+    if (this.plainlyInside(absolute)) {
       try {
         const real = await realpath(absolute);
-        return this.rootOf(real) !== undefined && !within(real, this.privateDir) ? true : null;
+        return this.plainlyInside(real) ? true : null;
       } catch (error) {
         const code = (error as NodeJS.ErrnoException).code;
         if (code === 'ENOENT' || code === 'ENOTDIR') return false;
@@ -82,6 +77,80 @@ export class Roots {
     }
   }
 
+  /**
+   * `exists` for many paths, with one listing of each folder they name: a name the listing holds, that is
+   * no link, needs no call of its own, and a name it lacks is missing. A link, a name the listing holds only
+   * in another case or form (as a folder that ignores case would), and whatever is not plainly inside a
+   * root are told one by one, as `exists` tells them.
+   */
+  async existsMany(inputs: readonly unknown[]): Promise<(boolean | null)[]> {
+    const answers: (boolean | null)[] = inputs.map(() => null);
+    // Names asked by folder; a folder not plainly inside a root is told one by one.
+    const byFolder = new Map<string, { at: number; name: string }[] | null>();
+    const oneByOne: number[] = [];
+    inputs.forEach((input, at) => {
+      const absolute = this.absoluteOf(input);
+      if (absolute === null) return;
+      const folder = dirname(absolute);
+      let asked = byFolder.get(folder);
+      if (asked === undefined) byFolder.set(folder, (asked = this.plainlyInside(folder) ? [] : null));
+      // Inside a folder plainly inside, only the private folder itself is not plainly inside.
+      if (asked === null || absolute === this.privateDir) oneByOne.push(at);
+      else asked.push({ at, name: basename(absolute) });
+    });
+    await Promise.all(
+      [...byFolder].map(async ([folder, asked]) => {
+        if (!asked) return;
+        const listing = await this.listing(folder);
+        for (const { at, name } of asked) {
+          const answer = listing === 'missing' ? false : listing?.answer(name);
+          if (answer === undefined) oneByOne.push(at);
+          else answers[at] = answer;
+        }
+      }),
+    );
+    await Promise.all(oneByOne.map(async (at) => (answers[at] = await this.exists(inputs[at]))));
+    return answers;
+  }
+
+  /** The folder's names as `existsMany` reads them; nothing where the folder cannot be read plainly. */
+  private async listing(folder: string): Promise<'missing' | { answer(name: string): boolean | undefined } | undefined> {
+    let real: string;
+    try {
+      real = await realpath(folder);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      return code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : undefined;
+    }
+    if (!this.plainlyInside(real)) return undefined;
+    const entries = await readdir(real, { withFileTypes: true }).catch(() => undefined);
+    if (!entries) return undefined;
+    const plain = new Set<string>();
+    const folded = new Set<string>();
+    for (const entry of entries) {
+      if (!entry.isSymbolicLink()) plain.add(entry.name);
+      folded.add(foldName(entry.name));
+    }
+    return {
+      answer: (name) => {
+        if (plain.has(name)) return join(real, name) === this.privateDir ? undefined : true;
+        return folded.has(foldName(name)) ? undefined : false;
+      },
+    };
+  }
+
+  private absoluteOf(input: unknown): string | null {
+    try {
+      return resolve(typeof input === 'string' && isContentUri(input) ? contentPath(this.caches, input) : toPlainPath(input));
+    } catch {
+      return null;
+    }
+  }
+
+  private plainlyInside(absolute: string): boolean {
+    return this.rootOf(absolute) !== undefined && !within(absolute, this.privateDir);
+  }
+
   rootOf(real: string): RootName | undefined {
     const inData = within(real, this.data);
     const inStorage = within(real, this.storage);
@@ -91,6 +160,9 @@ export class Roots {
     return undefined;
   }
 }
+
+/** A name as a folder that ignores case and the form of its characters would compare it. */
+const foldName = (name: string) => name.normalize('NFC').toLowerCase();
 
 function contentPath(caches: string, uri: string): string {
   const path = contentUriPath(caches, uri);

@@ -62,7 +62,7 @@ export function registerFileRoutes(app: FastifyInstance, roots: Roots, temporary
   app.post('/device/fs/existsMany', async (request) => {
     const { paths } = asBody(request.body);
     if (!Array.isArray(paths) || paths.length > EXISTS_BATCH) throw badRequest(`paths must be a list of at most ${EXISTS_BATCH}`);
-    return { exists: await Promise.all(paths.map((input: unknown) => roots.exists(input))) };
+    return { exists: await roots.existsMany(paths) };
   });
 
   app.post('/device/fs/stat', async (request) => {

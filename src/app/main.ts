@@ -1,19 +1,6 @@
-import { AppRegistry } from 'react-native';
-import { startWebPlatform } from '../platform/web/start';
-import type { MountedApp } from '../platform/web/nativeUtils';
-import { AppIdentity } from './appIdentity';
-import { workerSandbox } from './workerSandbox';
+import { startHostCalls } from '../platform/web/hostCalls';
 
-// The app's modules size their style tables from the window as they load,
-// so they are loaded only once the ports are installed.
-void startWebPlatform(workerSandbox).then(async ({ web, rootTag }) => {
-  // Loading the root starts the start-up.
-  const { Pages } = await import('./root');
-  AppRegistry.registerComponent(AppIdentity.name, () => Pages);
-  const { registerPlaybackService } = await import('../playback/playbackService');
-  // The audio service runs it once per page, however often this entry runs.
-  registerPlaybackService();
-  // On the web this gives the mounted tree, which exiting the app unmounts.
-  const mounted = AppRegistry.runApplication(AppIdentity.name, { rootTag }) as unknown as MountedApp | undefined;
-  web.setMountedApp(mounted);
-});
+// The session, the device's facts and the fast store are asked for first, and answered while the
+// app's modules download and load.
+const hostCalls = startHostCalls();
+void import('./launch').then(({ launch }) => launch(hostCalls));

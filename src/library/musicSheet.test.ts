@@ -96,6 +96,26 @@ describe('set-up', () => {
     expect(MusicSheet.getMusicFavIndex(A)).toBe(0);
   });
 
+  it('keeps no stored text in memory once the sheets are parsed, and writes the same values from what it holds', async () => {
+    const sheets = [{ id: 'favorite', title: '我喜欢' }, { id: 's1', title: 'X' }];
+    const starred = [{ platform: 'p', id: 'top' }];
+    const { fakes, MusicSheet, listOf } = await start({ fast: { 'music-sheets': sheets, favorite: [A], s1: [B, C], 'starred-sheets': starred } });
+    const inMemory = (name: string) => fakes.mmkv.create({ id: `LocalSheet.${name}`, path: '/data/mmkv' }).getString('data');
+    const names = ['music-sheets', 'favorite', 's1', 'starred-sheets'];
+    expect(names.map(inMemory)).toEqual([undefined, undefined, undefined, undefined]);
+    expect([ids(listOf('favorite')), ids(listOf('s1')), MusicSheet.getStarredMusicSheets()]).toEqual([['a'], ['b', 'c'], starred]);
+
+    await MusicSheet.addMusic('s1', A);
+    await endInteractions(fakes);
+    expect(names.map(inMemory)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(mmkvEntry(fakes, 'LocalSheet.s1')).toBe(JSON.stringify([B, C, A]));
+    expect(mmkvEntry(fakes, 'LocalSheet.music-sheets')).toBe(JSON.stringify([{ ...sheets[0] }, { ...sheets[1], coverImg: A.artwork }]));
+
+    fakes.mmkv.restart();
+    const again = await start({ fakes });
+    expect([ids(again.listOf('favorite')), ids(again.listOf('s1'))]).toEqual([['a'], ['b', 'c', 'a']]);
+  });
+
   it('shows a favourites sheet stored third in front, leaving the stored order', async () => {
     const stored = [{ id: 's1', title: 'X' }, { id: 's2', title: 'Y' }, { id: 'favorite', title: '我喜欢' }];
     const { fakes, MusicSheet } = await start({ fast: { 'music-sheets': stored, favorite: [] } });

@@ -14,16 +14,22 @@ export const STARRED_ENTRY = 'starred-sheets';
 
 const instanceOf = (name: string) => getOrCreateMMKV(INSTANCE_PREFIX + name);
 
-/** The stored value; nothing for a missing, empty or malformed entry. */
+/**
+ * The stored value; nothing for a missing, empty or malformed entry. The store keeps what it reads, so the
+ * fast store need not keep the text: it is read once a run.
+ */
 export function readEntry(name: string): unknown {
-  return safeParse(instanceOf(name).getString(DATA_KEY));
+  return safeParse(instanceOf(name).takeString(DATA_KEY));
 }
 
 function writeEntry(name: string, value: unknown): void {
   const text = safeStringify(value);
   try {
     if (!text) throw new Error('the value has no JSON form');
-    instanceOf(name).set(DATA_KEY, text);
+    const instance = instanceOf(name);
+    instance.set(DATA_KEY, text);
+    // On its way to storage; the store holds the value itself.
+    instance.takeString(DATA_KEY);
   } catch (error) {
     errorLog(`存储失败${INSTANCE_PREFIX}${name}`, (error as Error)?.message ?? error);
   }

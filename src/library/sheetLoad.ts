@@ -1,8 +1,13 @@
 import { getMultiStorage } from '../services/storage';
 import type { LocalSheetRecord, MusicRecord, MusicSheetRecord } from '../services/mediaTypes';
+import { createSliceBreak, type SliceBreak } from '../services/taskSlices';
 import { readEntry, SHEET_LIST_ENTRY, STARRED_ENTRY } from './sheetEntries';
+import { createSongStringPool } from './songStrings';
 
 export const FAVORITE_ID = 'favorite';
+
+/** Parsing a large library takes longer than one task should: it goes in slices of about this many ms. */
+const PARSE_SLICE_MS = 30;
 
 /** Where the stored lists are read from: the fast store, or the asynchronous store before the move. */
 interface SheetSource {
@@ -46,7 +51,13 @@ const isSheetRecord = (value: unknown): value is LocalSheetRecord =>
 
 const asList = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
 
-export async function loadSheets(source: SheetSource, defaultSheet: LocalSheetRecord): Promise<LoadedSheets> {
+export async function loadSheets(source: SheetSource, defaultSheet: LocalSheetRecord, sliceBreak: SliceBreak = createSliceBreak(PARSE_SLICE_MS)): Promise<LoadedSheets> {
+  const intern = createSongStringPool();
+  const readList = async (name: string) => {
+    const list = asList<MusicRecord>(await source.read(name));
+    if (list) intern(list);
+    return list;
+  };
   const stored = asList<unknown>(await source.read(SHEET_LIST_ENTRY));
   const lists = new Map<string, MusicRecord[]>();
   const writes = new Set<string>();
@@ -55,8 +66,9 @@ export async function loadSheets(source: SheetSource, defaultSheet: LocalSheetRe
     musicSheets = stored.filter(isSheetRecord);
     if (musicSheets.length !== stored.length) writes.add(SHEET_LIST_ENTRY);
     for (const sheet of musicSheets) {
-      const list = asList<MusicRecord>(await source.read(sheet.id));
+      const list = await readList(sheet.id);
       if (list) lists.set(sheet.id, list);
+      await sliceBreak();
     }
   }
   if (!musicSheets.some((sheet) => sheet.id === FAVORITE_ID)) {
@@ -64,7 +76,7 @@ export async function loadSheets(source: SheetSource, defaultSheet: LocalSheetRe
     // or a list without the default sheet, where the heart button would find no sheet.
     musicSheets = [{ ...defaultSheet }, ...musicSheets];
     writes.add(SHEET_LIST_ENTRY);
-    const favorites = asList<MusicRecord>(await source.read(FAVORITE_ID));
+    const favorites = await readList(FAVORITE_ID);
     if (favorites) lists.set(FAVORITE_ID, favorites);
   }
   if (!lists.has(FAVORITE_ID)) {

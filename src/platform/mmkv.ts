@@ -2,6 +2,12 @@
 export interface MMKVInstance {
   readonly id: string;
   getString(key: string): string | undefined;
+  /**
+   * The value, handed over to a reader that keeps it in a form of its own: the instance holds its text no
+   * more, so `getString` gives nothing for the key until it is set again. The value stays stored (`contains`,
+   * `getAllKeys`, `clearAll` and the next run still have it).
+   */
+  takeString(key: string): string | undefined;
   set(key: string, value: string): void;
   contains(key: string): boolean;
   delete(key: string): void;

@@ -38,6 +38,21 @@ export function mmkvContract(context: ContractContext, folders: () => { main: st
       expect(b.getString('k')).toBe('v');
     });
 
+    it('hands a value over: its text leaves the memory, the value stays stored and comes back at the next run', async () => {
+      const first = context.ports().mmkv.create({ id: 'LocalSheet.handed', path: folders().main });
+      first.set('loaded', '[1]');
+      const second = (await context.restart()).mmkv.create({ id: 'LocalSheet.handed', path: folders().main });
+      second.set('written', '[2]');
+      for (const key of ['loaded', 'written']) second.takeString(key);
+      expect([second.getString('loaded'), second.getString('written'), second.takeString('loaded')]).toEqual([undefined, undefined, undefined]);
+      expect([second.contains('loaded'), second.getAllKeys()]).toEqual([true, ['loaded', 'written']]);
+      second.set('written', '[3]');
+      expect(second.getString('written')).toBe('[3]');
+
+      const third = (await context.restart()).mmkv.create({ id: 'LocalSheet.handed', path: folders().main });
+      expect([third.takeString('loaded'), third.getString('written')]).toEqual(['[1]', '[3]']);
+    });
+
     it('keeps values of both folders across a restart, the last of many quick writes winning', async () => {
       const mmkv = context.ports().mmkv;
       const status = mmkv.create({ id: 'App.PersistStatus', path: folders().main });

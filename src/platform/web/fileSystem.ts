@@ -40,14 +40,17 @@ export function createWebFileSystem(client: DeviceClient, paths: DevicePaths): F
     // The host has one volume, whose app folder is the data folder.
     getAllExternalFilesDirs: async () => [paths.externalFilesPath],
     exists: async (path) => (await call<{ exists: boolean }>('exists', { path })).exists,
+    // The batches at once: the host lists each folder once per batch, and they do not wait on each other.
     existsMany: async (paths) => {
-      const answers: (boolean | undefined)[] = [];
-      for (let start = 0; start < paths.length; start += EXISTS_BATCH) {
-        const batch = paths.slice(start, start + EXISTS_BATCH);
-        const { exists } = await call<{ exists: (boolean | null)[] }>('existsMany', { paths: batch });
-        answers.push(...batch.map((_, i) => exists[i] ?? undefined));
-      }
-      return answers;
+      const batches: string[][] = [];
+      for (let start = 0; start < paths.length; start += EXISTS_BATCH) batches.push(paths.slice(start, start + EXISTS_BATCH));
+      const answers = await Promise.all(
+        batches.map(async (batch) => {
+          const { exists } = await call<{ exists: (boolean | null)[] }>('existsMany', { paths: batch });
+          return batch.map((_, i) => exists[i] ?? undefined);
+        }),
+      );
+      return answers.flat();
     },
     mkdir: async (path) => {
       await call('mkdir', { path });

@@ -6,18 +6,18 @@ import { createWebAsyncStorage } from './asyncStorage';
 import { createWebAudioService } from './audio';
 import { createWebBackgroundTimer } from './backgroundTimer';
 import { createWebCredentials } from './credentials';
-import { DeviceClient } from './deviceClient';
-import { obtainPageToken } from './pageSession';
+import type { DeviceClient } from './deviceClient';
+import { startHostCalls, type HostCalls } from './hostCalls';
 import { DeviceEvents } from './deviceEvents';
 import { createWebFileLogger } from './fileLogger';
-import { createWebFileSystem, type DevicePaths } from './fileSystem';
+import { createWebFileSystem } from './fileSystem';
 import { createWebHttp } from './http';
 import { createWebImageColors } from './imageColors';
 import { createWebInteractions } from './interactions';
 import { createWebLyricUtil } from './lyricUtil';
 import { createHostSourceResolver } from './hostAudioSources';
 import { createWebMediaUrls } from './mediaUrls';
-import { WebMMKVService } from './mmkv';
+import type { WebMMKVService } from './mmkv';
 import { createWebMp3Util } from './mp3Util';
 import { createWebNativeUtils, showEndedScreen, type MountedApp } from './nativeUtils';
 import { isTestBuild, offerHangingReset } from './testing/testBuildSwitches';
@@ -30,13 +30,6 @@ import { createWebTransfer } from './transfer';
 import { createWebUpload } from './upload';
 import { createRelayWebdav } from './webdav';
 
-interface DeviceInfoAnswer {
-  appName: string;
-  version: string;
-  paths: DevicePaths;
-  fileToken: string;
-}
-
 export interface WebPlatform {
   ports: HostPorts;
   client: DeviceClient;
@@ -46,10 +39,7 @@ export interface WebPlatform {
   events: DeviceEvents;
 }
 
-/** The folders whose fast key-value instances are loaded before the app starts. */
-export function mmkvFolders(externalFilesPath: string): string[] {
-  return [`${externalFilesPath}/mmkv`, `${externalFilesPath}/cache/mmkv`];
-}
+export { mmkvFolders } from './hostCalls';
 
 export interface WebPlatformOptions {
   /** The plug-in engine the script engine port runs; the app hands it in. */
@@ -57,6 +47,8 @@ export interface WebPlatformOptions {
   baseUrl?: string;
   token?: string;
   onLink?: (url: string) => void;
+  /** The first calls to the host, when the page's entry has already started them. */
+  hostCalls?: HostCalls;
 }
 
 /**
@@ -64,10 +56,8 @@ export interface WebPlatformOptions {
  * in memory before the app's first synchronous read.
  */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<WebPlatform> {
-  const client = new DeviceClient({ baseUrl: options.baseUrl, token: options.token ?? (await obtainPageToken(window, options.baseUrl)) });
-  const info = await client.call<DeviceInfoAnswer>('/device/info');
-  const mmkv = new WebMMKVService(client);
-  await mmkv.preload(mmkvFolders(info.paths.externalFilesPath));
+  const calls = options.hostCalls ?? startHostCalls({ baseUrl: options.baseUrl, token: options.token });
+  const [client, info, mmkv] = await Promise.all([calls.client, calls.info, calls.mmkv]);
   if (typeof document !== 'undefined') {
     // Heard on the window, as the event rises from the document: after the app's own listeners there have made their last writes.
     addEventListener('visibilitychange', () => {

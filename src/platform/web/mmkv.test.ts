@@ -7,7 +7,6 @@ function recordingClient(refuse: (body: unknown) => boolean) {
   const client = new DeviceClient({ token: 't' });
   const calls: { path: string; body: unknown }[] = [];
   client.call = (async (path: string, body?: unknown) => {
-    if (path === '/device/mmkv/load') return { instances: {} };
     calls.push({ path, body });
     if (refuse(body)) throw new DeviceError(413, 'FST_ERR_CTP_BODY_TOO_LARGE', 'Request body is too large');
     return {};
@@ -17,6 +16,7 @@ function recordingClient(refuse: (body: unknown) => boolean) {
     return {};
   }) as DeviceClient['answer'];
   client.send = (async (path: string, init: RequestInit) => {
+    if (path === '/device/mmkv/load') return new Response('{"instances":{}}');
     calls.push({ path, body: init.body });
     return new Response('{}');
   }) as DeviceClient['send'];

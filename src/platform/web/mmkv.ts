@@ -1,5 +1,5 @@
 import type { MMKVConfiguration, MMKVInstance, MMKVPort } from '../mmkv';
-import { createMemoryInstance } from '../mmkvMemory';
+import { createMemoryInstance, type MemoryValues } from '../mmkvMemory';
 import { MMKV_SET_ROUTE } from '../deviceAddresses';
 import type { DeviceClient } from './deviceClient';
 
@@ -66,7 +66,7 @@ const isFinalRefusal = (error: unknown) => {
  * order, a later write to a key replacing an earlier one not yet sent.
  */
 export class WebMMKVService implements MMKVPort {
-  private folders = new Map<string, Map<string, Map<string, string>>>();
+  private folders = new Map<string, Map<string, MemoryValues>>();
   private instances = new Map<string, MMKVInstance>();
   /** Insertion-ordered; a key names the instance and the written key, so a newer write replaces and moves last. */
   private pending = new Map<string, Pending>();
@@ -81,8 +81,10 @@ export class WebMMKVService implements MMKVPort {
   async preload(folders: readonly string[]): Promise<void> {
     await Promise.all(
       folders.map(async (folder) => {
-        const { instances } = await this.client.call<{ instances: Record<string, Record<string, string>> }>('/device/mmkv/load', { folder });
-        const byId = new Map<string, Map<string, string>>();
+        const { instances } = await this.client.answerInSlices<{ instances: Record<string, Record<string, string>> }>(
+          this.client.send('/device/mmkv/load', { method: 'POST', headers: this.client.headers(), body: JSON.stringify({ folder }) }),
+        );
+        const byId = new Map<string, MemoryValues>();
         for (const [id, values] of Object.entries(instances)) byId.set(id, new Map(Object.entries(values)));
         this.folders.set(folder, byId);
       }),

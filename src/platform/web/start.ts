@@ -1,4 +1,5 @@
 import { installPlatform } from '../registry';
+import type { HostCalls } from './hostCalls';
 import { createWebPlatform, type WebPlatform } from './index';
 import type { WorkerSandbox } from './scriptEngine';
 import { plainScreen } from './nameScreen';
@@ -6,15 +7,18 @@ import { NO_SESSION_NOTICE, NoPageSessionError } from './pageSession';
 import { keepTapClicksOnTheirTarget } from './touchClicks';
 import { createWindowPorts } from './windowPorts';
 
-/** Installs every web adapter, the script engine over the given sandbox, and gives the element the app renders into. */
-export async function startWebPlatform(sandbox: WorkerSandbox): Promise<{ web: WebPlatform; rootTag: HTMLElement }> {
+/**
+ * Installs every web adapter, the script engine over the given sandbox, and gives the element the app
+ * renders into; over the host calls the page's entry started, when it did.
+ */
+export async function startWebPlatform(sandbox: WorkerSandbox, hostCalls?: HostCalls): Promise<{ web: WebPlatform; rootTag: HTMLElement }> {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
   const windowPorts = createWindowPorts(window);
   keepTapClicksOnTheirTarget(window);
   installPlatform(windowPorts);
   try {
-    const web = await createWebPlatform({ sandbox, onLink: windowPorts.linking.receive });
+    const web = await createWebPlatform({ sandbox, onLink: windowPorts.linking.receive, hostCalls });
     installPlatform(web.ports);
     return { web, rootTag };
   } catch (error) {
