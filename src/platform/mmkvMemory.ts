@@ -16,6 +16,7 @@ export function createMemoryInstance(id: string, values: Map<string, string>, on
     getString: (key) => values.get(key),
     contains: (key) => values.has(key),
     getAllKeys: () => [...values.keys()],
+    count: () => values.size,
     set: (key, value) => {
       const text = String(value);
       values.set(key, text);
