@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameParts } from '../src/platform/byteFrames';
+import { frameOf } from '../src/platform/byteFrames';
 import { MAX_BYTE_RELAY_BYTES } from '../src/platform/byteRelay';
 import type { RelayResponse } from '../src/platform/relayTypes';
 import { holdingRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
@@ -126,7 +126,7 @@ describe('the byte relay’s start refuses what it cannot run', () => {
   const startWith = (body: Uint8Array) =>
     fetch(`${t.host.url}/device/relay/bytes/start`, { method: 'POST', headers: { 'x-corvalune-token': t.host.token, 'content-type': 'application/octet-stream' }, body: new Blob([body as BlobPart]) });
   const head = (jobId: number) => ({ streamId: stream.streamId, jobId, request: { method: 'PUT', url: `${source.url}/sink` }, hasBody: true });
-  const frame = (jobId: number, body: Uint8Array) => Buffer.concat(frameParts(head(jobId), body));
+  const frame = (jobId: number, body: Uint8Array) => Buffer.from(frameOf(head(jobId), body));
   const lengthOnly = Buffer.alloc(4);
   lengthOnly.writeUInt32BE(100);
 

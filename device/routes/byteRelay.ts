@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FRAME_CONTENT_TYPE, frameParts, MAX_FRAME_HEAD_BYTES, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../../src/platform/byteFrames';
+import { FRAME_CONTENT_TYPE, frameOf, MAX_FRAME_HEAD_BYTES, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../../src/platform/byteFrames';
 import { MAX_BYTE_RELAY_BYTES, type ByteRelayRequest, type ByteRelayResponse } from '../../src/platform/byteRelay';
 import { asBody } from '../body';
 import { badRequest } from '../errors';
@@ -38,7 +38,8 @@ export function registerByteRelayRoutes(app: FastifyInstance, relays: RelayJobs<
     relayCall(scope, '/device/relay/bytes/take', (body, reply) => {
       const { body: bytes, ...head }: { body: Uint8Array } & ByteRelayAnswerHead = relays.take(...jobOf(body));
       reply.header('content-type', FRAME_CONTENT_TYPE);
-      return Buffer.concat(frameParts(head, bytes));
+      const frame = frameOf(head, bytes);
+      return Buffer.from(frame.buffer, frame.byteOffset, frame.byteLength);
     });
     relayCall(scope, '/device/relay/bytes/cancel', (body) => ({ cancelled: relays.cancel(...jobOf(body)) }));
   });

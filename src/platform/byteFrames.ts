@@ -16,13 +16,17 @@ export const FRAME_CONTENT_TYPE = 'application/octet-stream';
 /** Heads are addresses, headers and numbers: far below this. */
 export const MAX_FRAME_HEAD_BYTES = 1024 * 1024;
 
-/** The frame in parts, so a caller can send them without copying the body into one buffer. */
-export function frameParts(head: unknown, body: Uint8Array = new Uint8Array()): [Uint8Array, Uint8Array] {
+/**
+ * The frame as one buffer: the body is copied once into it, which costs less than
+ * sending it in parts (a Blob of them is copied as well, and then read in pieces).
+ */
+export function frameOf(head: unknown, body: Uint8Array = new Uint8Array()): Uint8Array {
   const text = new TextEncoder().encode(JSON.stringify(head));
-  const lead = new Uint8Array(4 + text.byteLength);
-  new DataView(lead.buffer).setUint32(0, text.byteLength);
-  lead.set(text, 4);
-  return [lead, body];
+  const frame = new Uint8Array(4 + text.byteLength + body.byteLength);
+  new DataView(frame.buffer).setUint32(0, text.byteLength);
+  frame.set(text, 4);
+  frame.set(body, 4 + text.byteLength);
+  return frame;
 }
 
 /** The head and a view of the body; throws a `TypeError` for bytes that are no frame. */

@@ -1,4 +1,4 @@
-import { FRAME_CONTENT_TYPE, frameParts, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../byteFrames';
+import { FRAME_CONTENT_TYPE, frameOf, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../byteFrames';
 import { checkByteRelayBody, type ByteRelayFunction, type ByteRelayRequest, type ByteRelayResponse } from '../byteRelay';
 import { isRelayErrorCode, RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../relayTypes';
 import { DeviceError, type DeviceClient } from './deviceClient';
@@ -104,7 +104,7 @@ export function createWebByteRelay(client: DeviceClient, events: DeviceEvents): 
   const run = runOnHost<ByteRelayRequest, ByteRelayResponse>(events, {
     start: (streamId, jobId, { body, ...request }) => {
       const head: ByteRelayStartHead = { streamId, jobId, request, hasBody: body !== undefined };
-      return client.answer(client.send('/device/relay/bytes/start', { method: 'POST', headers: { 'content-type': FRAME_CONTENT_TYPE }, body: new Blob(frameParts(head, body) as BlobPart[]) }));
+      return client.answer(client.send('/device/relay/bytes/start', { method: 'POST', headers: { 'content-type': FRAME_CONTENT_TYPE }, body: frameOf(head, body) as BufferSource }));
     },
     take: async (streamId, jobId) => {
       const frame = readFrame<ByteRelayAnswerHead>(await client.answerBytes(client.send('/device/relay/bytes/take', { method: 'POST', headers: client.headers(), body: JSON.stringify({ streamId, jobId }) })));
