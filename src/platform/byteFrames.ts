@@ -18,10 +18,7 @@ export const FRAME_CONTENT_TYPE = 'application/octet-stream';
 /** Heads are addresses, headers and numbers: far below this. */
 export const MAX_FRAME_HEAD_BYTES = 1024 * 1024;
 
-/**
- * The frame as one buffer: the body is copied once into it, which costs less than
- * sending it in parts (a Blob of them is copied as well, and then read in pieces).
- */
+/** The frame as one buffer, the body copied once into it. */
 export function frameOf(head: unknown, body: Uint8Array = new Uint8Array()): Uint8Array {
   const text = new TextEncoder().encode(JSON.stringify(head));
   const frame = new Uint8Array(4 + text.byteLength + body.byteLength);
