@@ -2,22 +2,15 @@
 // restore against JSON.parse of it, and its WebDAV upload and download through the device host's
 // relay against a direct Node upload and download of the same text with the same server (the host
 // and the server each in a process of their own).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { spawnHostProcess, spawnScript } from '../device/testing/tempHost';
 import { MusicSheet } from '../src/library/musicSheet';
 import { Backup } from '../src/pages/setting/settingTypes/backup/backup';
 import { Plugin } from '../src/plugins/plugin';
 import { replacePlugins } from '../src/plugins/pluginList';
 import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform } from '../src/platform/registry';
-import { DeviceClient } from '../src/platform/web/deviceClient';
-import { createWebByteRelay } from '../src/platform/web/relay';
-import { DeviceEvents } from '../src/platform/web/deviceEvents';
-import { createRelayWebdav } from '../src/platform/web/webdav';
 import { Config } from '../src/services/config';
 import { pairedMedians, type Figure } from './figures';
+import { startRelayedWebdav } from './relayedWebdav';
 import { benchSong } from './songs';
 
 const SHEETS = 50;
@@ -56,22 +49,15 @@ export default async function run(): Promise<Figure[]> {
   const [backupTime, stringifyTime] = await pairedMedians(15, 3, async () => Backup.backup(), async () => JSON.stringify(plain));
   const [resumeTime, parseTime] = await pairedMedians(10, 2, () => settled(Backup.resume(text, true)), async () => JSON.parse(text));
 
-  const dir = await mkdtemp(join(tmpdir(), 'corvalune-backup-bench-'));
-  const server = await spawnScript(join(import.meta.dirname, 'webdavProcess.ts'), []);
-  const dav = JSON.parse(server.line) as { url: string; username: string; password: string };
-  const host = await spawnHostProcess(join(dir, 'data'), join(dir, 'storage'));
-  const device = new DeviceClient({ baseUrl: host.url, token: host.token });
-  const events = new DeviceEvents(device);
+  const { url, client, authorization, close } = await startRelayedWebdav();
   try {
-    const client = createRelayWebdav(createWebByteRelay(device, events)).createClient(dav.url, dav);
-    const authorization = `Basic ${Buffer.from(`${dav.username}:${dav.password}`).toString('base64')}`;
     const direct = async () => {
-      const response = await fetch(`${dav.url}/direct.json`, { method: 'PUT', headers: { authorization, 'content-type': 'application/octet-stream' }, body: text });
+      const response = await fetch(`${url}/direct.json`, { method: 'PUT', headers: { authorization, 'content-type': 'application/octet-stream' }, body: text });
       if (!response.ok) throw new Error(`direct upload: ${response.status}`);
     };
     const [relayedTime, directTime] = await pairedMedians(10, 2, () => client.putFileContents('/relayed.json', text, { overwrite: true }), direct);
     const directRead = async () => {
-      const response = await fetch(`${dav.url}/direct.json`, { headers: { authorization } });
+      const response = await fetch(`${url}/direct.json`, { headers: { authorization } });
       if ((await response.text()) !== text) throw new Error('direct download: another text');
     };
     const relayedRead = async () => {
@@ -86,9 +72,6 @@ export default async function run(): Promise<Figure[]> {
       { name: `WebDAV download of ${megabytes} MB through the host relay`, value: relayedReadTime, baseline: directReadTime, unit: 'ms', note: 'baseline: a direct Node GET of the same file from the same server' },
     ];
   } finally {
-    events.close();
-    host.child.kill();
-    server.child.kill();
-    await rm(dir, { recursive: true, force: true });
+    await close();
   }
 }

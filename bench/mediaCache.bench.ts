@@ -1,12 +1,12 @@
-// Costs of the media cache on the script thread: writes that list every key and trim the store
-// at 800 keys, and the start-up read of a legacy cache dump near its 5 MB bound, each against a
-// plain Map doing the same stores in the same run.
+// Costs of the media cache on the script thread: writes that trim the store at 800 keys, and the
+// start-up read of a legacy cache dump near its 5 MB bound, each against a plain Map doing the same
+// stores in the same run (the writes in turns with theirs).
 import { createTestPlatform } from '../src/test/fakePlatform';
 import { installPlatform, platform } from '../src/platform/registry';
 import { MEDIA_CACHE_ID, MediaCache, type MediaCacheRecord } from '../src/plugins/mediaCache';
 import { LruMediaCache } from '../src/plugins/lruMediaCache';
 import { getOrCreateMMKV } from '../src/services/mmkvRegistry';
-import { timeMedian, type Figure } from './figures';
+import { pairedMedians, timeMedian, type Figure } from './figures';
 import { benchSong } from './songs';
 
 const record = (i: number): MediaCacheRecord => ({
@@ -20,14 +20,18 @@ export default async function run(): Promise<Figure[]> {
   const records = Array.from({ length: 2000 }, (_, i) => record(i));
   const cache = getOrCreateMMKV(MEDIA_CACHE_ID, true);
   // 2000 new songs: the store fills to 800 and is trimmed three times.
-  const writes = await timeMedian(9, () => {
-    cache.clearAll();
-    for (const r of records) MediaCache.setMediaCache(r);
-  });
-  const plainWrites = await timeMedian(9, () => {
-    const map = new Map<string, string>();
-    for (const r of records) map.set(`${r.platform}@${r.id}`, JSON.stringify(r));
-  });
+  const [writes, plainWrites] = await pairedMedians(
+    15,
+    3,
+    async () => {
+      cache.clearAll();
+      for (const r of records) MediaCache.setMediaCache(r);
+    },
+    async () => {
+      const map = new Map<string, string>();
+      for (const r of records) map.set(`${r.platform}@${r.id}`, JSON.stringify(r));
+    },
+  );
 
   // A legacy dump of 1000 entries of about 5 KB each.
   const lyric = '[00:01.00]'.padEnd(5000, '歌');

@@ -1,6 +1,7 @@
-import type { ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameParts } from '../src/platform/byteFrames';
+import { encodeStartHead, readFrame, START_HEAD_HEADER } from '../src/platform/byteFrames';
 import { MAX_BYTE_RELAY_BYTES } from '../src/platform/byteRelay';
 import type { RelayResponse } from '../src/platform/relayTypes';
 import { holdingRoute, startFixtureServer, type FixtureServer } from '../src/test/fixtures/httpServer';
@@ -123,22 +124,118 @@ describe('the byte relay’s start refuses what it cannot run', () => {
     await t.dispose();
   });
 
-  const startWith = (body: Uint8Array) =>
-    fetch(`${t.host.url}/device/relay/bytes/start`, { method: 'POST', headers: { 'x-corvalune-token': t.host.token, 'content-type': 'application/octet-stream' }, body: new Blob([body as BlobPart]) });
-  const head = (jobId: number) => ({ streamId: stream.streamId, jobId, request: { method: 'PUT', url: `${source.url}/sink` }, hasBody: true });
-  const frame = (jobId: number, body: Uint8Array) => Buffer.concat(frameParts(head(jobId), body));
-  const lengthOnly = Buffer.alloc(4);
-  lengthOnly.writeUInt32BE(100);
+  const head = (jobId: number) => encodeStartHead({ streamId: stream.streamId, jobId, request: { method: 'PUT', url: `${source.url}/sink` }, hasBody: true });
+  const startWith = (body: Uint8Array, headers: Record<string, string>) =>
+    fetch(`${t.host.url}/device/relay/bytes/start`, { method: 'POST', headers: { 'x-corvalune-token': t.host.token, 'content-type': 'application/octet-stream', ...headers }, body: body as BufferSource });
 
   it.each([
-    ['a body past the relay’s limit, sent by a page that did not check it', () => frame(1, new Uint8Array(MAX_BYTE_RELAY_BYTES + 1)), 502, 'TOO_LARGE'],
-    ['no frame at all', () => Buffer.from('{}'), 400, 'BAD_REQUEST'],
-    ['a head longer than the frame', () => lengthOnly, 400, 'BAD_REQUEST'],
-    ['a head that is no JSON', () => Buffer.concat([Buffer.from([0, 0, 0, 2]), Buffer.from('{x')]), 400, 'BAD_REQUEST'],
-  ])('%s', { timeout: 60_000 }, async (_name, body, status, code) => {
-    const refused = await startWith(body());
+    ['a body past the relay’s limit, sent by a page that did not check it', () => new Uint8Array(MAX_BYTE_RELAY_BYTES + 1), () => ({ [START_HEAD_HEADER]: head(1) }), 502, 'TOO_LARGE'],
+    ['no head at all', () => new Uint8Array(3), () => ({}), 400, 'BAD_REQUEST'],
+    ['a head that is no JSON', () => new Uint8Array(3), () => ({ [START_HEAD_HEADER]: '%7Bx' }), 400, 'BAD_REQUEST'],
+    ['a head that is not URI-encoded', () => new Uint8Array(3), () => ({ [START_HEAD_HEADER]: '%E0%A4%A' }), 400, 'BAD_REQUEST'],
+  ])('%s', { timeout: 60_000 }, async (_name, body, headers, status, code) => {
+    const refused = await startWith(body(), headers());
     expect([refused.status, (await errorOf(refused)).code]).toEqual([status, code]);
     expect(source.seen).toEqual([]);
+  });
+});
+
+describe('the byte relay sends a body on while the page is still sending it', () => {
+  let t: TempHost;
+  let stream: EventStream;
+  let sink: Server;
+  let sinkUrl: string;
+  /** What the sink heard of each request: the bytes so far, and whether the request came whole. */
+  let heard: { bytes: Buffer[]; whole?: boolean; firstBytes: Promise<void>; ended: Promise<void> }[];
+
+  beforeAll(async () => {
+    sink = createServer((request: IncomingMessage, response) => {
+      if (request.url === '/moved') {
+        request.resume();
+        response.writeHead(307, { location: '/sink' }).end();
+        return;
+      }
+      let firstBytes!: () => void;
+      let ended!: () => void;
+      const entry = { bytes: [] as Buffer[], whole: undefined as boolean | undefined, firstBytes: new Promise<void>((resolve) => (firstBytes = resolve)), ended: new Promise<void>((resolve) => (ended = resolve)) };
+      heard.push(entry);
+      request.on('data', (chunk: Buffer) => {
+        entry.bytes.push(chunk);
+        firstBytes();
+      });
+      request.on('close', () => {
+        entry.whole = request.complete;
+        ended();
+      });
+      request.on('end', () => response.end('kept'));
+    });
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    sinkUrl = `http://127.0.0.1:${(sink.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => sink.close(() => resolve())));
+  beforeEach(async () => {
+    heard = [];
+    t = await startTempHost();
+    stream = await t.events();
+  });
+  afterEach(async () => {
+    stream.close();
+    await t.dispose();
+  });
+
+  /** A start whose body the test writes in parts; answers the start's status. */
+  function openStart(jobId: number, path: string, length: number) {
+    const started = httpRequest(`${t.host.url}/device/relay/bytes/start`, {
+      method: 'POST',
+      headers: {
+        'x-corvalune-token': t.host.token,
+        'content-type': 'application/octet-stream',
+        'content-length': String(length),
+        [START_HEAD_HEADER]: encodeStartHead({ streamId: stream.streamId, jobId, request: { method: 'PUT', url: `${sinkUrl}${path}` }, hasBody: true }),
+      },
+    });
+    const answered = new Promise<number>((resolve, reject) => {
+      started.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      started.on('error', reject);
+    });
+    return { started, answered };
+  }
+
+  const take = async (jobId: number) => {
+    const response = await t.call('/device/relay/bytes/take', { streamId: stream.streamId, jobId });
+    return readFrame<{ status: number }>(new Uint8Array(await response.arrayBuffer()));
+  };
+
+  it('lets the server read the first part before the second is sent, and after a 307 sends it all again', async () => {
+    const body = Buffer.from(Array.from({ length: 300_000 }, (_, i) => i % 251));
+    for (const [jobId, path] of [[1, '/sink'], [2, '/moved']] as const) {
+      const { started, answered } = openStart(jobId, path, body.length);
+      started.write(body.subarray(0, 100_000));
+      await vi.waitFor(() => expect(heard.length).toBe(jobId));
+      await heard[jobId - 1]!.firstBytes;
+      started.end(body.subarray(100_000));
+      expect(await answered).toBe(200);
+      await stream.relayNotice(jobId);
+      const { head, body: answer } = await take(jobId);
+      expect([head.status, Buffer.from(answer).toString()]).toEqual([200, 'kept']);
+      expect(Buffer.concat(heard[jobId - 1]!.bytes).equals(body)).toBe(true);
+    }
+  });
+
+  it('stops the exchange, and drops the relay, when the page’s upload is cut off', async () => {
+    const { started, answered } = openStart(1, '/sink', 300_000);
+    answered.catch(() => undefined);
+    started.write(Buffer.alloc(100_000, 1));
+    await vi.waitFor(() => expect(heard.length).toBe(1));
+    await heard[0]!.firstBytes;
+    started.destroy();
+    await heard[0]!.ended;
+    expect(heard[0]!.whole).toBe(false);
+    const response = await t.call('/device/relay/bytes/take', { streamId: stream.streamId, jobId: 1 });
+    expect([response.status, (await errorOf(response)).code]).toEqual([404, 'NO_RELAY']);
   });
 });
 

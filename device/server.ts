@@ -69,6 +69,11 @@ export interface DeviceHost {
 }
 
 export const BODY_LIMIT = 64 * 1024 * 1024;
+/**
+ * What a connection's socket holds before it pushes back. The default of 16 KiB
+ * lets a relayed stream stop and start again for every chunk that comes in.
+ */
+const SOCKET_BUFFER_BYTES = 1024 * 1024;
 
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
   const token = options.token ?? randomBytes(32).toString('base64url');
@@ -78,7 +83,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const temporaryFiles = await TemporaryLedger.open(roots);
   await sweepTemporaryFiles(roots.privateDir);
   // Closing cuts every connection: a streamed answer or a browser's keep-alive would otherwise hold the close.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true, http: { highWaterMark: SOCKET_BUFFER_BYTES } });
   let port = options.port;
 
   app.addHook('onRequest', createGuard({ port: () => port, token }));

@@ -3,6 +3,7 @@ import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { RelayError } from '../../src/platform/relayTypes';
 import type { OutboundGuard } from './addressGuard';
+import { ArrivingBody } from './arrivingBody';
 
 const MAX_REDIRECTS = 20;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -14,7 +15,8 @@ export interface OutboundRequest {
   url: URL;
   /** Lower-case names. */
   headers: Record<string, string>;
-  body?: Buffer;
+  /** Bytes, or a body still arriving, which is sent on as it comes. */
+  body?: Buffer | ArrivingBody;
   signal: AbortSignal;
   /** The headers for one address of the chain (the cookie jar adds its cookies here). */
   headersFor?(url: URL, headers: Record<string, string>): Promise<Record<string, string>>;
@@ -85,7 +87,7 @@ export class Outbound {
     }
   }
 
-  private once(url: URL, method: string, headers: Record<string, string>, body: Buffer | undefined, signal: AbortSignal): Promise<IncomingMessage> {
+  private once(url: URL, method: string, headers: Record<string, string>, body: Buffer | ArrivingBody | undefined, signal: AbortSignal): Promise<IncomingMessage> {
     this.guard.check(url);
     const secure = url.protocol === 'https:';
     return new Promise((resolve, reject) => {
@@ -101,7 +103,8 @@ export class Outbound {
         resolve,
       );
       request.on('error', reject);
-      request.end(body);
+      if (body instanceof ArrivingBody) body.sendTo(request);
+      else request.end(body);
     });
   }
 

@@ -6,6 +6,7 @@ import { DEFAULT_TIMEOUT_MS } from '../../src/platform/axiosRelayAdapter';
 import { Budget } from '../../src/platform/budget';
 import { checkByteRelayBody, MAX_BYTE_RELAY_BYTES, tooLargeForByteRelay, type ByteRelayFunction, type ByteRelayRequest } from '../../src/platform/byteRelay';
 import { RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../../src/platform/relayTypes';
+import { ArrivingBody } from './arrivingBody';
 import type { CookieJars } from './cookieJars';
 import { outboundHeaders, toRelayError, type Outbound } from './outbound';
 
@@ -128,12 +129,20 @@ export function validRequest(request: RelayRequest): { method: string; url: URL;
   return valid;
 }
 
+/** A byte relay's request on the host: its body may still be arriving from the page. */
+export type HostByteRelayRequest = Omit<ByteRelayRequest, 'body'> & { body?: Uint8Array | ArrivingBody };
+
 /** The same for the byte relay, whose body is bytes within its limit. */
-export function validByteRequest(request: ByteRelayRequest): { method: string; url: URL; timeout: number } {
+export function validByteRequest(request: HostByteRelayRequest): { method: string; url: URL; timeout: number } {
   const valid = validExchange(request);
+  const { body } = request;
+  if (body instanceof ArrivingBody) {
+    if (body.length > MAX_BYTE_RELAY_BYTES) throw tooLargeForByteRelay('request');
+    return valid;
+  }
   // By view, not by class: bytes from another realm (a test's DOM) are bytes too.
-  if (request.body !== undefined && !(ArrayBuffer.isView(request.body) && request.body.BYTES_PER_ELEMENT === 1)) throw new RelayError('BAD_REQUEST', 'the body must be bytes');
-  checkByteRelayBody(request.body);
+  if (body !== undefined && !(ArrayBuffer.isView(body) && body.BYTES_PER_ELEMENT === 1)) throw new RelayError('BAD_REQUEST', 'the body must be bytes');
+  checkByteRelayBody(body);
   return valid;
 }
 
@@ -185,7 +194,7 @@ interface Exchange {
   url: URL;
   timeout: number;
   headers?: Record<string, string>;
-  body?: Buffer;
+  body?: Buffer | ArrivingBody;
   jarId?: string;
 }
 
@@ -256,10 +265,11 @@ export function createNodeRelay(outbound: Outbound, jars: CookieJars, budget = n
  * The app's byte relay: the same exchange, without a cookie jar, carrying up to
  * `MAX_BYTE_RELAY_BYTES` each way, both bodies as bytes.
  */
-export function createNodeByteRelay(outbound: Outbound, budget = new Budget(RELAY_BUFFER_BYTES)): ByteRelayFunction {
+export function createNodeByteRelay(outbound: Outbound, budget = new Budget(RELAY_BUFFER_BYTES)): (request: HostByteRelayRequest, signal?: AbortSignal) => ReturnType<ByteRelayFunction> {
   return async (request, signal) => {
     const valid = validByteRequest(request);
-    const body = request.body ? Buffer.from(request.body.buffer, request.body.byteOffset, request.body.byteLength) : undefined;
+    const given = request.body;
+    const body = given instanceof ArrivingBody || given === undefined ? given : Buffer.from(given.buffer, given.byteOffset, given.byteLength);
     const { bytes, ...answer } = await exchange(outbound, undefined, budget, { ...valid, headers: request.headers, body }, BYTE_RELAY_CAP, signal);
     return { ...answer, body: bytes };
   };

@@ -1,36 +1,63 @@
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { FRAME_CONTENT_TYPE, frameParts, MAX_FRAME_HEAD_BYTES, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../../src/platform/byteFrames';
-import { MAX_BYTE_RELAY_BYTES, type ByteRelayRequest, type ByteRelayResponse } from '../../src/platform/byteRelay';
+import { decodeStartHead, FRAME_CONTENT_TYPE, frameOf, MAX_FRAME_HEAD_BYTES, START_HEAD_HEADER, type ByteRelayAnswerHead } from '../../src/platform/byteFrames';
+import { MAX_BYTE_RELAY_BYTES, type ByteRelayResponse } from '../../src/platform/byteRelay';
 import { asBody } from '../body';
-import { badRequest } from '../errors';
+import { badRequest, HostError } from '../errors';
+import { ArrivingBody } from '../net/arrivingBody';
+import type { HostByteRelayRequest } from '../net/relay';
 import type { RelayJobs } from '../net/relayJobs';
 import { jobOf, relayCall, relayFailure } from './relay';
 
+/** The longest body a start reads: one past the relay's limit is refused in its terms, once read. */
+const MAX_START_BYTES = MAX_FRAME_HEAD_BYTES + MAX_BYTE_RELAY_BYTES;
+
+/** Reads the rest of the body, into `into` when given. */
+async function readRest(body: Readable | undefined, into?: ArrivingBody): Promise<void> {
+  if (body) for await (const chunk of body as AsyncIterable<Buffer>) into?.push(chunk);
+  if (into && !into.complete) throw badRequest('the body ended before its length');
+}
+
 /**
- * The byte relay, as the same three short calls as the JSON relay: the start's
- * body is a frame of its head and the request's bytes, the take answers a frame
- * of the response's head and bytes. Its own body limit lets a request of the
- * relay's whole size through.
+ * The byte relay, as the same three short calls as the JSON relay. A start's
+ * head comes in a header and its body is the request's bytes; the relay runs as
+ * soon as the start arrives, the body going on to the server while the page is
+ * still sending it (the two transfers overlap), and the start answers once all
+ * of it has come. The take answers a frame of the response's head and bytes.
  */
-export function registerByteRelayRoutes(app: FastifyInstance, relays: RelayJobs<ByteRelayRequest, ByteRelayResponse>): void {
+export function registerByteRelayRoutes(app: FastifyInstance, relays: RelayJobs<HostByteRelayRequest, ByteRelayResponse>): void {
   app.register(async (scope) => {
-    scope.addContentTypeParser(FRAME_CONTENT_TYPE, { parseAs: 'buffer', bodyLimit: 4 + MAX_FRAME_HEAD_BYTES + MAX_BYTE_RELAY_BYTES }, (_request, body, done) => done(null, body));
+    // The route reads the body as it arrives.
+    scope.addContentTypeParser(FRAME_CONTENT_TYPE, (_request, payload, done) => done(null, payload));
 
     scope.post('/device/relay/bytes/start', async (request) => {
-      if (!Buffer.isBuffer(request.body)) throw badRequest(`the body must be a frame (${FRAME_CONTENT_TYPE})`);
-      let frame;
+      const stream = request.body as Readable | undefined;
+      const length = Number(request.headers['content-length'] ?? (stream ? NaN : 0));
+      if (!Number.isSafeInteger(length)) throw badRequest('the body must have a stated length');
+      if (length > MAX_START_BYTES) throw new HostError(413, 'FST_ERR_CTP_BODY_TOO_LARGE', 'Request body is too large');
+      let job: readonly [string, number];
+      let body: ArrivingBody | undefined;
       try {
-        frame = readFrame<ByteRelayStartHead>(request.body);
+        let head;
+        try {
+          head = asBody(decodeStartHead(request.headers[START_HEAD_HEADER]));
+        } catch (error) {
+          throw error instanceof TypeError ? badRequest(error.message) : error;
+        }
+        job = jobOf(head);
+        body = head.hasBody === true ? new ArrivingBody(length) : undefined;
+        relays.start(...job, { ...asBody(head.request), body } as unknown as HostByteRelayRequest);
       } catch (error) {
-        throw badRequest((error as Error).message);
-      }
-      const head = asBody(frame.head);
-      const [streamId, jobId] = jobOf(head);
-      const exchange = { ...asBody(head.request), body: head.hasBody === true ? frame.body : undefined } as unknown as ByteRelayRequest;
-      try {
-        relays.start(streamId, jobId, exchange);
-      } catch (error) {
+        // Refused once the page has sent all of it, so that it reads the answer rather than a broken upload.
+        await readRest(stream).catch(() => undefined);
         throw relayFailure(error);
+      }
+      try {
+        await readRest(stream, body);
+      } catch (error) {
+        body?.fail(error instanceof Error ? error : new Error('the body was cut off'));
+        relays.cancel(...job);
+        throw error;
       }
       return {};
     });
@@ -38,7 +65,8 @@ export function registerByteRelayRoutes(app: FastifyInstance, relays: RelayJobs<
     relayCall(scope, '/device/relay/bytes/take', (body, reply) => {
       const { body: bytes, ...head }: { body: Uint8Array } & ByteRelayAnswerHead = relays.take(...jobOf(body));
       reply.header('content-type', FRAME_CONTENT_TYPE);
-      return Buffer.concat(frameParts(head, bytes));
+      const frame = frameOf(head, bytes);
+      return Buffer.from(frame.buffer, frame.byteOffset, frame.byteLength);
     });
     relayCall(scope, '/device/relay/bytes/cancel', (body) => ({ cancelled: relays.cancel(...jobOf(body)) }));
   });

@@ -1,9 +1,11 @@
 import type { ByteRelayRequest, ByteRelayResponse } from './byteRelay';
 
 /**
- * One message of the byte relay between the page and the device host: a small
- * JSON head (what the exchange is about) and the body's bytes as they are. The
+ * One answer of the byte relay from the device host to the page: a small JSON
+ * head (the response without its body) and the body's bytes as they are. The
  * frame is the head's UTF-8 length in 4 bytes (big-endian), the head, the body.
+ * A start goes the other way as the request's bytes alone, its head in a header,
+ * so that the page sends the body without copying it into anything.
  */
 export interface Frame<Head> {
   head: Head;
@@ -16,13 +18,14 @@ export const FRAME_CONTENT_TYPE = 'application/octet-stream';
 /** Heads are addresses, headers and numbers: far below this. */
 export const MAX_FRAME_HEAD_BYTES = 1024 * 1024;
 
-/** The frame in parts, so a caller can send them without copying the body into one buffer. */
-export function frameParts(head: unknown, body: Uint8Array = new Uint8Array()): [Uint8Array, Uint8Array] {
+/** The frame as one buffer, the body copied once into it. */
+export function frameOf(head: unknown, body: Uint8Array = new Uint8Array()): Uint8Array {
   const text = new TextEncoder().encode(JSON.stringify(head));
-  const lead = new Uint8Array(4 + text.byteLength);
-  new DataView(lead.buffer).setUint32(0, text.byteLength);
-  lead.set(text, 4);
-  return [lead, body];
+  const frame = new Uint8Array(4 + text.byteLength + body.byteLength);
+  new DataView(frame.buffer).setUint32(0, text.byteLength);
+  frame.set(text, 4);
+  frame.set(body, 4 + text.byteLength);
+  return frame;
 }
 
 /** The head and a view of the body; throws a `TypeError` for bytes that are no frame. */
@@ -39,7 +42,24 @@ export function readFrame<Head>(bytes: Uint8Array): Frame<Head> {
   return { head, body: bytes.subarray(4 + length) };
 }
 
-/** The head of a byte relay's start: the job and the request without its body, which follows as bytes. */
+/** The request header that carries a start's head, as URI-encoded JSON. */
+export const START_HEAD_HEADER = 'x-corvalune-relay-head';
+/** What a start's head may take of the host's 16 KiB of request headers. */
+export const MAX_START_HEAD_CHARS = 12 * 1024;
+
+export const encodeStartHead = (head: ByteRelayStartHead): string => encodeURIComponent(JSON.stringify(head));
+
+/** The head a start carries; throws a `TypeError` for a header that is none. */
+export function decodeStartHead(value: unknown): ByteRelayStartHead {
+  if (typeof value !== 'string') throw new TypeError('the start has no head');
+  try {
+    return JSON.parse(decodeURIComponent(value)) as ByteRelayStartHead;
+  } catch {
+    throw new TypeError('the start\'s head is not JSON');
+  }
+}
+
+/** The head of a byte relay's start: the job and the request without its body, which is the start's body. */
 export interface ByteRelayStartHead {
   streamId: string;
   jobId: number;

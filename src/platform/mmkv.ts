@@ -13,6 +13,8 @@ export interface MMKVInstance {
   delete(key: string): void;
   clearAll(): void;
   getAllKeys(): string[];
+  /** How many keys are stored, without listing them. */
+  count(): number;
   /** Called synchronously, inside the write, with the changed key. */
   addOnValueChangedListener(listener: (key: string) => void): { remove(): void };
 }

@@ -24,6 +24,7 @@ export function createMemoryInstance(id: string, values: MemoryValues, onWrite?:
     },
     contains: (key) => values.has(key),
     getAllKeys: () => [...values.keys()],
+    count: () => values.size,
     set: (key, value) => {
       const text = String(value);
       values.set(key, text);

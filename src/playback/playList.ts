@@ -14,10 +14,14 @@ export const getPlayList = (): MusicRecord[] => playListState.getValue();
 
 export const usePlayList = (): MusicRecord[] => playListState.useValue();
 
-/** Makes `list` the play list: its lookup is rebuilt, it is saved (unless told not to), then announced. */
+/**
+ * Makes `list` the play list: its lookup is rebuilt, it is saved (unless told not
+ * to), then announced. Saved a moment later, once for a burst of changes: its
+ * JSON text is as long as the list.
+ */
 export function setPlayList(list: MusicRecord[], persist = true): void {
   indexMap = createMediaIndexMap(list);
-  if (persist) PersistStatus.set('music.playList', list);
+  if (persist) PersistStatus.setSoon('music.playList', list);
   playListState.setValue(list);
 }
 

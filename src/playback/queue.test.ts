@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MusicRecord } from '../services/mediaTypes';
 import { ids, settle, song, songs, sourcePlugin, startPlayer, type Player } from '../test/player';
+import { mmkvEntry } from '../test/freshStart';
 import { shrinkPlayListToSize } from './playQueueRules';
 
 let p: Player;
@@ -21,6 +22,56 @@ describe('the play list holder', () => {
     p.setPlayList([song('web', 7), song('web', 8), song('web', '7')]);
     expect([p.getMusicIndex({ platform: 'web', id: '7' }), p.getMusicIndex({ platform: 'web', id: 8 }), p.getMusicIndex({ platform: 'other', id: 8 }), p.getMusicIndex(null)]).toEqual([2, 1, -1, -1]);
     expect(p.isInPlayList(undefined)).toBe(false);
+  });
+});
+
+describe('saving the play list', () => {
+  /** The stored text as it is, without the read that would store what waits. */
+  const storedIds = () => ids(JSON.parse(mmkvEntry(p.fakes, 'App.PersistStatus', 'music.playList') ?? '[]'));
+  let writes: number;
+
+  beforeEach(() => {
+    p.setPlayList(songs('web', 3));
+    p.PersistStatus.flush();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    writes = 0;
+    p.fakes.mmkv.create({ id: 'App.PersistStatus', path: '/data/mmkv' }).addOnValueChangedListener((key) => {
+      if (key === 'music.playList') writes++;
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Changes in one burst; the last list is 2, 9, 7. */
+  const burst = () => {
+    p.addAll([song('web', 9), song('web', 8)]);
+    void p.PlayerController.remove(song('web', 0));
+    p.setPlayList([...p.getPlayList().slice(0, -1), song('web', 7)]);
+    p.setPlayList([...p.getPlayList().slice(1)]);
+  };
+
+  it('stores the last list of a burst once, a moment after it', () => {
+    burst();
+    expect(storedIds()).toEqual([0, 1, 2]);
+    vi.advanceTimersByTime(p.PERSIST_SOON_MS);
+    expect([storedIds(), writes]).toEqual([[2, 9, 7], 1]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the app going behind another screen', () => p.fakes.appState.set('background')],
+    ['a read of the stored list', () => p.PersistStatus.get('music.playList')],
+  ])('stores the last list at once on %s', (_name, event) => {
+    burst();
+    event();
+    expect([storedIds(), writes]).toEqual([[2, 9, 7], 1]);
+    vi.advanceTimersByTime(p.PERSIST_SOON_MS);
+    expect(writes).toBe(1);
+  });
+
+  it('keeps a list set directly over one that waits', () => {
+    burst();
+    p.PersistStatus.set('music.playList', [song('web', 5)]);
+    vi.advanceTimersByTime(p.PERSIST_SOON_MS);
+    expect([storedIds(), writes]).toEqual([[5], 1]);
   });
 });
 

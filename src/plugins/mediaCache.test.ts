@@ -121,6 +121,33 @@ describe('MediaCache trimming', () => {
     expect(await fs().readDir(AppPaths.lrcCachePath).then((files) => files.map((file) => file.name))).toEqual(['400.lrc']);
   });
 
+  it('counts keys, not writes: songs written again never trim the store', () => {
+    fillWithSongs(799);
+    for (let i = 0; i < 5; i++) fillWithSongs(3);
+    MediaCache.removeMediaCache(song('10'));
+    MediaCache.setMediaCache(song('new-1'));
+    expect(cache().getAllKeys()).toHaveLength(799);
+  });
+
+  it.each([
+    ['left in the store by an earlier run', (text: string) => cache().set('p@0', text)],
+    [
+      'written here, then replaced in the store by another writer',
+      (text: string) => {
+        MediaCache.setMediaCache(song('0', { $localLyric: { rawLrc: lrc('older.lrc') } }));
+        cache().set('p@0', text);
+      },
+    ],
+  ])('deletes the lyric files that the stored text of a record %s lists', async (_name, store) => {
+    store(JSON.stringify(song('0', { $localLyric: { rawLrc: lrc('stored.lrc'), translation: lrc('stored-t.lrc') } })));
+    fillWithSongs(799, 1);
+    await writeLyricFiles('stored.lrc', 'stored-t.lrc', 'older.lrc');
+    MediaCache.setMediaCache(song('new'));
+    await settle();
+    expect(cache().contains('p@0')).toBe(false);
+    expect(await fs().readDir(AppPaths.lrcCachePath).then((files) => files.map((file) => file.name))).toEqual(['older.lrc']);
+  });
+
   it('removes records whose files are gone, or that cannot be read, without an error', async () => {
     cache().set('p@broken', '{');
     MediaCache.setMediaCache(song('gone', { $localLyric: { rawLrc: lrc('gone.lrc'), translation: lrc('gone-t.lrc') } }));

@@ -31,32 +31,60 @@ type Song = Pick<MediaBase, 'platform' | 'id'> | null | undefined;
 
 const store = (): MMKVInstance => getOrCreateMMKV(MEDIA_CACHE_ID, true);
 
-/** The lyric cache files a record lists, lyric first; paths outside that folder are not the cache's to touch. */
-function lyricFilesOf(record: unknown): string[] {
-  if (!isPlainObject(record) || !isPlainObject(record.$localLyric)) return [];
-  const { rawLrc, translation } = record.$localLyric;
-  return [rawLrc, translation].map(toLyricCacheFile).filter((path): path is string => path !== null);
+/** What a record names as its lyric files, unchecked: lyric, then translation. */
+type LyricNames = readonly unknown[];
+const NO_LYRIC_NAMES: LyricNames = [];
+
+function lyricNamesOf(record: unknown): LyricNames {
+  if (!isPlainObject(record) || !isPlainObject(record.$localLyric)) return NO_LYRIC_NAMES;
+  return [record.$localLyric.rawLrc, record.$localLyric.translation];
 }
 
-function deleteQuietly(path: string): void {
+/** The lyric cache files a record lists, lyric first; paths outside that folder are not the cache's to touch. */
+const lyricFiles = (names: LyricNames): string[] => names.map(toLyricCacheFile).filter((path): path is string => path !== null);
+const lyricFilesOf = (record: unknown): string[] => lyricFiles(lyricNamesOf(record));
+
+/**
+ * What the records written in this run name as lyric files, by key, so that a
+ * trim need not parse hundreds of records back; any other change of a key drops
+ * its entry, and a key not known here is read from its stored text.
+ */
+const writtenNames = new WeakMap<MMKVInstance, Map<string, LyricNames>>();
+
+function writtenNamesOf(cache: MMKVInstance): Map<string, LyricNames> {
+  let names = writtenNames.get(cache);
+  if (!names) {
+    const known = new Map<string, LyricNames>();
+    cache.addOnValueChangedListener((key) => known.delete(key));
+    writtenNames.set(cache, (names = known));
+  }
+  return names;
+}
+
+/** Deletes those of the files that exist; one question for all of them, as a trim lists hundreds. */
+function deleteQuietly(paths: readonly string[]): void {
   platform.fs
-    .exists(path)
-    .then((exists) => (exists ? platform.fs.unlink(path) : undefined))
+    .existsMany(paths)
+    .then((found) => Promise.all(paths.map((path, i) => (found[i] ? platform.fs.unlink(path).catch(() => undefined) : undefined))))
     .catch(() => undefined);
 }
 
 /**
- * Removes the keys one after another, each with its lyric files (deletions not
+ * Removes the keys one after another, then their lyric files (deletions not
  * awaited). Files the incoming record lists are spared: its own key may be
  * among the removed ones, and it is written again at once.
  */
 function trim(cache: MMKVInstance, keys: readonly string[], spared: ReadonlySet<string>): void {
+  const files: string[] = [];
+  const known = writtenNamesOf(cache);
   for (const key of keys) {
-    for (const path of lyricFilesOf(safeParse(cache.getString(key)))) {
-      if (!spared.has(path)) deleteQuietly(path);
+    const names = known.get(key);
+    for (const path of names ? lyricFiles(names) : lyricFilesOf(safeParse(cache.getString(key)))) {
+      if (!spared.has(path)) files.push(path);
     }
     cache.delete(key);
   }
+  if (files.length) deleteQuietly(files);
 }
 
 /** The record stored for the song; null for a song without platform or id, or a missing or broken record. */
@@ -80,9 +108,12 @@ function setMediaCache(record: MediaCacheRecord): boolean {
     return false;
   }
   const cache = store();
-  const keys = cache.getAllKeys();
-  if (keys.length >= MEDIA_CACHE_MAX_KEYS) trim(cache, keys.slice(0, MEDIA_CACHE_TRIM_COUNT), new Set(lyricFilesOf(record)));
-  cache.set(getMediaKey(record), text);
+  // Counted on every write, listed only for a trim: a list of 800 keys per write costs more than the write.
+  if (cache.count() >= MEDIA_CACHE_MAX_KEYS) trim(cache, cache.getAllKeys().slice(0, MEDIA_CACHE_TRIM_COUNT), new Set(lyricFilesOf(record)));
+  const key = getMediaKey(record);
+  cache.set(key, text);
+  // After the write, whose change would drop it.
+  writtenNamesOf(cache).set(key, lyricNamesOf(record));
   return true;
 }
 

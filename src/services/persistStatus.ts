@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import type { AppStatePort } from '../platform/appState';
+import { platform } from '../platform/registry';
 import { safeParse, safeStringify } from './json';
 import { errorLog } from './log';
 import { songsWithoutAuthorizationHeader, withoutAuthorizationHeader } from './mediaItem';
@@ -34,12 +36,65 @@ function storable<K extends PersistStatusKey>(key: K, value: PersistStatusValues
   return value;
 }
 
+/**
+ * How long a value given to `setSoon` waits for a newer one: long enough that the
+ * change is drawn before its JSON text is made.
+ */
+export const PERSIST_SOON_MS = 100;
+
+/** Values given to `setSoon` and not yet stored, by key. */
+const pending = new Map<PersistStatusKey, unknown>();
+let pendingTimer: number | undefined;
+/** The app state port heard, so that what is pending is stored before the app goes behind. */
+let heardAppState: AppStatePort | undefined;
+
+/** Stores the value of `key` given to `setSoon`, if one waits. */
+function storePending(key: PersistStatusKey): void {
+  if (!pending.has(key)) return;
+  const value = pending.get(key) as PersistStatusValues[typeof key];
+  pending.delete(key);
+  write(key, value);
+}
+
+/** Stores every value that waits; the app calls it when it goes behind. */
+function flush(): void {
+  if (pendingTimer !== undefined) platform.backgroundTimer.clearTimeout(pendingTimer);
+  pendingTimer = undefined;
+  for (const key of [...pending.keys()]) storePending(key);
+}
+
 function get<K extends PersistStatusKey>(key: K): PersistStatusValues[K] | null {
+  storePending(key);
   return safeParse<PersistStatusValues[K]>(store().getString(key));
 }
 
-/** No value deletes the key; any other is stored as its JSON text. */
+/** No value deletes the key; any other is stored as its JSON text. A value waiting from `setSoon` is dropped. */
 function set<K extends PersistStatusKey>(key: K, value: PersistStatusValues[K] | null | undefined): void {
+  pending.delete(key);
+  write(key, value);
+}
+
+/**
+ * Stores the value a moment later, only the last of several given meanwhile: for
+ * a large value that changes in bursts (the play list). Reading the key, a `set`
+ * of it, and the app going behind another screen store it (or drop it) first.
+ */
+function setSoon<K extends PersistStatusKey>(key: K, value: PersistStatusValues[K] | null | undefined): void {
+  pending.set(key, value);
+  const appState = platform.appState;
+  if (heardAppState !== appState) {
+    heardAppState = appState;
+    appState.addEventListener('change', (state) => {
+      if (state !== 'active' && platform.appState === appState) flush();
+    });
+  }
+  pendingTimer ??= platform.backgroundTimer.setTimeout(() => {
+    pendingTimer = undefined;
+    flush();
+  }, PERSIST_SOON_MS);
+}
+
+function write<K extends PersistStatusKey>(key: K, value: PersistStatusValues[K] | null | undefined): void {
   if (value === undefined || value === null) {
     store().delete(key);
     return;
@@ -58,7 +113,10 @@ function set<K extends PersistStatusKey>(key: K, value: PersistStatusValues[K] |
  * of the key it reads the key again (so null after a deletion).
  */
 function useValue<K extends PersistStatusKey>(key: K, defaultValue?: PersistStatusValues[K]): PersistStatusValues[K] | null {
-  const [firstText] = useState(() => store().getString(key));
+  const [firstText] = useState(() => {
+    storePending(key);
+    return store().getString(key);
+  });
   const [value, setValue] = useState(() => get(key) ?? defaultValue ?? null);
   useEffect(() => {
     const subscription = store().addOnValueChangedListener((changed) => {
@@ -71,4 +129,4 @@ function useValue<K extends PersistStatusKey>(key: K, defaultValue?: PersistStat
   return value;
 }
 
-export const PersistStatus = { get, set, useValue };
+export const PersistStatus = { get, set, setSoon, flush, useValue };

@@ -72,6 +72,7 @@ export async function startPlayer(settings: Record<string, unknown> = {}) {
     dialogs,
     deviceEvents: deviceEvents.deviceEvents,
     PersistStatus: persist.PersistStatus,
+    PERSIST_SOON_MS: persist.PERSIST_SOON_MS,
     MusicHistory: history.MusicHistory,
     LocalMusicSheet: localMusic.LocalMusicSheet,
     usePlugins,

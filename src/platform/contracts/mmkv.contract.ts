@@ -10,8 +10,11 @@ export function mmkvContract(context: ContractContext, folders: () => { main: st
       expect(store.getString('MusicSheetVersion')).toBe('1');
       expect(store.contains('MusicSheetVersion')).toBe(true);
       expect(store.getAllKeys()).toEqual(['MusicSheetVersion']);
+      store.set('MusicSheetVersion', '2');
+      expect(store.count()).toBe(1);
       store.delete('MusicSheetVersion');
       expect(store.getString('MusicSheetVersion')).toBeUndefined();
+      expect(store.count()).toBe(0);
     });
 
     it('calls listeners inside the write with the changed key, until removed', () => {

@@ -88,6 +88,18 @@ describe('the page’s relays over the host’s relay jobs', () => {
       expect((await relay()({ method: 'PUT', url: `${source.url}/echo`, body: new Uint8Array() })).headers['x-length']).toBe('0');
     });
 
+    it('sends no body for a request without one, and a head of any text beside the bytes', async () => {
+      const answer = await relay()({ method: 'GET', url: `${source.url}/echo?q=歌单`, headers: { 'x-note': '%E0 "quoted"' } });
+      expect([answer.status, answer.headers['x-length'], answer.body.byteLength]).toEqual([200, 'none', 0]);
+      expect(source.seen.map(({ url, headers }) => [url, headers['x-note']])).toEqual([[`/echo?q=${encodeURIComponent('歌单')}`, '%E0 "quoted"']]);
+    });
+
+    it('refuses a head too long for the host’s request headers before anything is sent', async () => {
+      const failure = await relay()({ method: 'GET', url: `${source.url}/echo?${'q'.repeat(13 * 1024)}` }).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ name: 'RelayError', code: 'BAD_REQUEST' });
+      expect(source.seen).toEqual([]);
+    });
+
     it('refuses a body past its limit before anything reaches the server', async () => {
       const failure = await relay()({ method: 'PUT', url: `${source.url}/echo`, body: new Uint8Array(MAX_BYTE_RELAY_BYTES + 1) }).catch((error: unknown) => error);
       expect(failure).toMatchObject({ name: 'RelayError', code: 'TOO_LARGE', message: 'the request is larger than 64 MiB' });

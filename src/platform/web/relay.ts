@@ -1,4 +1,4 @@
-import { FRAME_CONTENT_TYPE, frameParts, readFrame, type ByteRelayAnswerHead, type ByteRelayStartHead } from '../byteFrames';
+import { encodeStartHead, FRAME_CONTENT_TYPE, MAX_START_HEAD_CHARS, readFrame, START_HEAD_HEADER, type ByteRelayAnswerHead } from '../byteFrames';
 import { checkByteRelayBody, type ByteRelayFunction, type ByteRelayRequest, type ByteRelayResponse } from '../byteRelay';
 import { isRelayErrorCode, RelayError, type RelayFunction, type RelayRequest, type RelayResponse } from '../relayTypes';
 import { DeviceError, type DeviceClient } from './deviceClient';
@@ -103,8 +103,11 @@ export function createWebRelay(client: DeviceClient, events: DeviceEvents): Rela
 export function createWebByteRelay(client: DeviceClient, events: DeviceEvents): ByteRelayFunction {
   const run = runOnHost<ByteRelayRequest, ByteRelayResponse>(events, {
     start: (streamId, jobId, { body, ...request }) => {
-      const head: ByteRelayStartHead = { streamId, jobId, request, hasBody: body !== undefined };
-      return client.answer(client.send('/device/relay/bytes/start', { method: 'POST', headers: { 'content-type': FRAME_CONTENT_TYPE }, body: new Blob(frameParts(head, body) as BlobPart[]) }));
+      const head = encodeStartHead({ streamId, jobId, request, hasBody: body !== undefined });
+      if (head.length > MAX_START_HEAD_CHARS) throw new RelayError('BAD_REQUEST', 'the address and headers are too long for the relay');
+      return client.answer(
+        client.send('/device/relay/bytes/start', { method: 'POST', headers: { 'content-type': FRAME_CONTENT_TYPE, [START_HEAD_HEADER]: head }, body: (body ?? new Uint8Array()) as BufferSource }),
+      );
     },
     take: async (streamId, jobId) => {
       const frame = readFrame<ByteRelayAnswerHead>(await client.answerBytes(client.send('/device/relay/bytes/take', { method: 'POST', headers: client.headers(), body: JSON.stringify({ streamId, jobId }) })));
