@@ -6,7 +6,7 @@ import { launchChromium } from './support/chromium';
 import { startFixtureServer } from './support/fixtureServer';
 import { startE2EHost } from './support/host';
 import { PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
-import { byArrow, byBrowserBack, expectWindowKept, Thumb, focusRing, glyphButton, onTop, popAll, push, screenshotOf, shownText, slidIn, type Stop, type Walk } from './support/routeTour';
+import { byArrow, byBrowserBack, expectWindowKept, Thumb, focusRing, glyphButton, nestedButtons, onTop, popAll, push, screenshotOf, shownText, slidIn, type Stop, type Walk } from './support/routeTour';
 import type { E2EHost } from './support/session';
 
 /** What the search for the catalogue's pages types, and the song it plays. */
@@ -202,6 +202,7 @@ describe('every page of the app, pushed by touch on a phone, keeps the document 
           await push(walk, stop);
           await expectWindowKept(walk, stop);
           expect(await focusRing(walk.page), 'a focus ring drawn').toBeNull();
+          expect(await nestedButtons(walk.page), 'buttons inside buttons').toEqual([]);
           await screenshotOf(walk.page, name, theme, stop.name);
           await popAll(walk, stop, byArrow(walk));
 

@@ -245,6 +245,10 @@ export const focusRing = (page: Page) =>
     return drawn ? `${outlineStyle} ${outlineWidth} around ${focused.outerHTML.slice(0, 120)}` : null;
   });
 
+/** Buttons drawn inside other buttons: not valid HTML, and read out as one control. */
+export const nestedButtons = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('button button, button [role="button"], [role="button"] button')].map((inner) => inner.outerHTML.slice(0, 120)));
+
 /** Where the screenshots of the walk go, when `ROUTE_TOUR_SHOTS` names a folder. */
 export async function screenshotOf(page: Page, ...name: string[]): Promise<void> {
   const folder = process.env.ROUTE_TOUR_SHOTS;
