@@ -142,13 +142,18 @@ describe('play list panel', () => {
     expect(panelInfoStore.getValue().name).toBe('PlayList');
   });
 
-  it('draws again only the rows whose mark changes when the current song changes', () => {
+  it.each([
+    ['the current song changes', (list: MusicRecord[]) => setCurrentMusic(list[5]!), ['p0', 'p5'], 't5 - ap5'],
+    // The rows below move up or down a place, their songs and marks the same.
+    ['a song is removed', (list: MusicRecord[]) => void PlayerController.remove(list[3]!), [], 't0 - ap0'],
+    ['a song is added at the head', () => PlayerController.add(song('p8', 8), 0), ['p8'], 't0 - ap0'],
+  ])('draws again only the rows whose song or mark changes when %s', (_change, change, redrawn, marked) => {
     const list = Array.from({ length: 8 }, (_, i) => song(`p${i}`, i));
-    queue(list, list[2]!);
+    queue(list, list[0]!);
     open();
     tagsDrawn.length = 0;
-    act(() => setCurrentMusic(list[5]!));
-    expect(tagsDrawn.sort()).toEqual(['p2', 'p5']);
-    expect(markedTexts()).toEqual(['t5 - ap5']);
+    act(() => change(list));
+    expect(tagsDrawn.sort()).toEqual(redrawn);
+    expect(markedTexts()).toEqual([marked]);
   });
 });

@@ -92,6 +92,7 @@ export function Body({ loading }: { loading: boolean }) {
       <FlatList
         key={firstRow}
         style={styles.list}
+        contentContainerStyle={styles.listEnd}
         onLayout={onListLayout}
         data={playList}
         // A new current song redraws the list, so that the old and the new rows change their marks.
@@ -100,6 +101,7 @@ export function Body({ loading }: { loading: boolean }) {
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
         initialScrollIndex={firstRow}
+        windowSize={5}
       />
       <BottomInsetSpace />
     </>
@@ -127,4 +129,7 @@ const styles = StyleSheet.create({
   header: { width: '100%', height: rpx(80), flexDirection: 'row', alignItems: 'center', paddingLeft: rpx(24), paddingRight: rpx(8) },
   title: { flex: 1 },
   list: { flex: 1 },
+  // The browser rounds a scroller's range to whole pixels: a list whose top edge falls between two
+  // would stop short of its last row by that fraction.
+  listEnd: { paddingBottom: 1 },
 });

@@ -11,7 +11,12 @@ import { ThemeText } from '../../../base/themeText';
 import { rpx } from '../../../base/units';
 import { useColors } from '../../../theme/useColors';
 
-export const PLAY_LIST_ROW_HEIGHT = rpx(108);
+/**
+ * A whole number of pixels, so that the rows as drawn add up to the offsets the list computes for
+ * them: fractions are cut to the layout's units row by row, and the list's end would move as rows
+ * are drawn and dropped.
+ */
+export const PLAY_LIST_ROW_HEIGHT = Math.round(rpx(108));
 
 export interface PlayListItemProps {
   item: MusicRecord;
