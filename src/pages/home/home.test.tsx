@@ -1,3 +1,4 @@
+import '../../test/realAnimations';
 import { mdiHeart, mdiTrashCanOutline } from '@mdi/js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
