@@ -26,7 +26,7 @@ const route = () => {
   return { name: top?.name, params: top?.params };
 };
 const home = () => within(screen.getByTestId('page-App'));
-const click = (element: Element) => act(() => void fireEvent.click(element));
+const click = (element: Element) => act(async () => void fireEvent.click(element));
 const clickText = (text: string) => click(screen.getByText(text));
 const drawer = () => screen.getByTestId('drawer');
 const drawerShown = () => getComputedStyle(screen.getByTestId('drawer-layer')).display !== 'none';
