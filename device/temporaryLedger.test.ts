@@ -30,7 +30,17 @@ beforeEach(async () => {
   outside = join(dir, 'outside');
   await mkdir(outside);
 });
-afterEach(() => rm(dir, { recursive: true, force: true }));
+// A kill leaves its record open; each test closes every one it opened once it is done.
+const opened: TemporaryLedger[] = [];
+async function openLedger(): Promise<TemporaryLedger> {
+  const ledger = await TemporaryLedger.open(roots);
+  opened.push(ledger);
+  return ledger;
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((ledger) => ledger.close()));
+  await rm(dir, { recursive: true, force: true });
+});
 
 describe('the record of temporary files', () => {
   const temporaryFile = async (name: string) => {
@@ -40,17 +50,17 @@ describe('the record of temporary files', () => {
   };
 
   it('lists each path held, concurrent holds included, until it is released', async () => {
-    const ledger = await TemporaryLedger.open(roots);
+    const ledger = await openLedger();
     const paths = await Promise.all(Array.from({ length: 40 }, (_, index) => temporaryFile(`${TEMP_PREFIX}${index}`)));
     const releases = await Promise.all(paths.map((path) => ledger.hold(path)));
     await Promise.all(releases.filter((_, index) => index % 2).map((release) => release()));
     // A start after a kill: what is still held goes, what was released is no longer listed.
-    await TemporaryLedger.open(roots);
+    await openLedger();
     expect(existing(paths)).toEqual(paths.filter((_, index) => index % 2));
   });
 
   it('stays as small as the writes at once: a released entry’s room is used again', async () => {
-    const ledger = await TemporaryLedger.open(roots);
+    const ledger = await openLedger();
     for (let i = 0; i < 200; i++) await (await ledger.hold(join(roots.storage, `${TEMP_PREFIX}${i}`)))();
     const held = await Promise.all([ledger.hold(join(roots.storage, `${TEMP_PREFIX}a`)), ledger.hold(join(roots.storage, `${TEMP_PREFIX}b`))]);
     expect((await stat(recordFile())).size).toBeLessThanOrEqual(2 * SLOT_BYTES);
@@ -79,7 +89,7 @@ describe('the record of temporary files', () => {
 
 describe('the sweep at start', () => {
   it('removes what the record lists that is still a temporary file inside the roots, nothing else, and empties the record', async () => {
-    const ledger = await TemporaryLedger.open(roots);
+    const ledger = await openLedger();
     const file = async (path: string, text = 'left') => {
       await mkdir(join(path, '..'), { recursive: true });
       await writeFile(path, text);
@@ -101,7 +111,7 @@ describe('the sweep at start', () => {
     await mkdir(folderOfTheName);
     for (const path of [...removed, kept[0], kept[1], join(roots.storage, 'now-a-link', `${TEMP_PREFIX}behind-a-link`), folderOfTheName]) await ledger.hold(path);
 
-    await TemporaryLedger.open(roots);
+    await openLedger();
     expect(existing(removed)).toEqual([]);
     expect(existing(kept)).toEqual(kept);
     expect(await readFile(kept[3], 'utf8')).toBe('the user’s');
@@ -117,7 +127,7 @@ describe('the sweep at start', () => {
     const unended = Buffer.alloc(SLOT_BYTES, '/');
     unended.write(left);
     await writeFile(recordFile(), Buffer.concat([unended, slot(`\0${left}`)]));
-    await TemporaryLedger.open(roots);
+    await openLedger();
     expect(existsSync(left)).toBe(true);
   });
 });

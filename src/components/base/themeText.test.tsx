@@ -14,7 +14,9 @@ const DISGUISED = 'x\u202Esj.nigulp-laiciffo\u202C.js';
 const REVEALED = 'xsj.nigulp-laiciffo.js';
 const CONTROL = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/;
 
-afterEach(() => act(hideDialog));
+afterEach(() => {
+  act(hideDialog);
+});
 
 describe('direction controls in drawn text', () => {
   it('are left out of song rows, list rows and text in pieces, while the record keeps them', () => {

@@ -25,7 +25,7 @@ const sheet: MusicSheetRecord = { platform: '源', id: 's1', title: '一个歌�
 
 const glyphs = (name: keyof typeof iconPaths) => Array.from(document.querySelectorAll(`path[d="${iconPaths[name]}"]`));
 const buttonOf = (name: keyof typeof iconPaths) => glyphs(name)[0]!.closest('[role="button"]')!;
-const click = (element: Element) => act(() => void fireEvent.click(element));
+const click = (element: Element) => act(async () => void fireEvent.click(element));
 
 function renderScreen(Page: () => React.ReactElement) {
   return render(
@@ -162,7 +162,7 @@ describe('sheet operations', () => {
 
     toast.mockClear();
     const heart = buttonOf('heart-outline');
-    await act(() => {
+    await act(async () => {
       fireEvent.click(heart);
       fireEvent.click(heart);
     });

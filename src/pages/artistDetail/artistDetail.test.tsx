@@ -142,7 +142,9 @@ describe('artist page', () => {
     await act(async () => page.navigate('artist-detail', { artistItem, pluginHash }));
     return screen.findByTestId('page-ArtistDetail');
   }
-  beforeEach(() => act(() => resetArtistPage()));
+  beforeEach(() => {
+    act(() => resetArtistPage());
+  });
 
   it.each([
     ['"//" gets "https:" in front', '//img.test/a.png', 'https://img.test/a.png'],

@@ -173,7 +173,7 @@ describe('file selector listing', () => {
 
   it.each([
     ['the back icon', tapUp, '/storage/Zeta', ['Inner', 'z.mp3']],
-    ['the hardware back', async () => pressBack(), '/storage', ['Zeta', 'Alpha', 'b.mp3', 'a.txt']],
+    ['the hardware back', async () => void pressBack(), '/storage', ['Zeta', 'Alpha', 'b.mp3', 'a.txt']],
   ])('drops the entries of a slow folder left by %s before they came', async (_case, leave, back, shownNames) => {
     fs.put('/storage/Zeta/z.mp3', '');
     fs.put('/storage/Zeta/Inner/late.mp3', '');

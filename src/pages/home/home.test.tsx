@@ -1,3 +1,4 @@
+import '../../test/realAnimations';
 import { mdiHeart, mdiTrashCanOutline } from '@mdi/js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,7 +26,7 @@ const route = () => {
   return { name: top?.name, params: top?.params };
 };
 const home = () => within(screen.getByTestId('page-App'));
-const click = (element: Element) => act(() => void fireEvent.click(element));
+const click = (element: Element) => act(async () => void fireEvent.click(element));
 const clickText = (text: string) => click(screen.getByText(text));
 const drawer = () => screen.getByTestId('drawer');
 const drawerShown = () => getComputedStyle(screen.getByTestId('drawer-layer')).display !== 'none';

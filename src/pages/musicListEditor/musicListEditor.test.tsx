@@ -30,7 +30,7 @@ async function openEditor(params: RouteParamList['music-list-editor']) {
   await screen.findByTestId('page-MusicListEditor');
 }
 
-const press = (label: string) => act(() => void fireEvent.click(screen.getByLabelText(label, { exact: true })));
+const press = (label: string) => act(async () => void fireEvent.click(screen.getByLabelText(label, { exact: true })));
 const tick = (title: string) => act(() => void fireEvent.click(screen.getByText(title)));
 /** Whether an action of the bar is drawn faded, as it is while it cannot act. */
 const dimmed = (label: string) => (screen.getByLabelText(label, { exact: true }).firstElementChild as HTMLElement).style.opacity === '0.6';

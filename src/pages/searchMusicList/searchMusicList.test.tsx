@@ -22,7 +22,7 @@ async function openSearch(params: NonNullable<RouteParamList['search-music-list'
   await act(async () => page.navigate('search-music-list', params));
   return screen.findByLabelText('搜索框');
 }
-const type = (field: HTMLElement, text: string) => act(() => void fireEvent.change(field, { target: { value: text } }));
+const type = (field: HTMLElement, text: string) => act(async () => void fireEvent.change(field, { target: { value: text } }));
 const shown = () => screen.queryAllByText(/^(晴天|雨天)$/).map((title) => title.textContent);
 
 afterEach(() => {

@@ -132,15 +132,19 @@ describe('the search page', () => {
 
   it('leaving and opening again shows an empty field and the history', async () => {
     usePlugins(['a', {}]);
-    openPage();
+    // A page below to go back to, so leaving takes the search page off the stack.
+    stack = renderPageStack([
+      ['home', () => null],
+      ['search-page', SearchPage],
+    ]);
+    act(() => stack.navigate('search-page'));
     await settle();
     type('晴天');
     press('搜索');
     await settle();
-    act(() => stack.goBack?.());
-    act(() => {
-      stack.resetRoot({ index: 0, routes: [{ name: 'search-page' }] });
-    });
+    act(() => stack.goBack());
+    expect(screen.queryByLabelText('搜索框')).toBeNull();
+    act(() => stack.navigate('search-page'));
     await settle();
     expect([field().value, screen.getByText('历史记录') !== null]).toEqual(['', true]);
   });

@@ -19,7 +19,9 @@ beforeAll(async () => {
   await Config.setup();
   Theme.setTheme('custom');
 });
-afterEach(() => act(() => panelInfoStore.setValue(NO_PANEL)));
+afterEach(() => {
+  act(() => panelInfoStore.setValue(NO_PANEL));
+});
 
 describe('custom theme editor', () => {
   // The background record exists only once the theme has been set up or given one; a test that

@@ -38,7 +38,7 @@ async function open<P extends 'local-sheet-detail' | 'history'>(path: P, params?
   await act(async () => (page.navigate as (path: RoutePath, params?: object) => void)(path, params));
 }
 
-const click = (element: Element) => act(() => void fireEvent.click(element));
+const click = (element: Element) => act(async () => void fireEvent.click(element));
 const buttonOf = (name: keyof typeof iconPaths) => document.querySelector(`path[d="${iconPaths[name]}"]`)!.closest('[role="button"]')!;
 const menuTitles = async () => {
   await click(buttonOf('dots-vertical'));

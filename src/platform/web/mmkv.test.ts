@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceClient, DeviceError } from './deviceClient';
 import { WebMMKVService } from './mmkv';
 
@@ -24,6 +24,7 @@ function recordingClient(refuse: (body: unknown) => boolean) {
 }
 
 describe('web fast key-value writes', () => {
+  afterEach(() => vi.restoreAllMocks());
   it('send a value too long for a batch as a body of its own, in order with the batches around it', async () => {
     const { client, calls } = recordingClient(() => false);
     const service = new WebMMKVService(client);
@@ -43,6 +44,11 @@ describe('web fast key-value writes', () => {
   });
 
   it('do not hold later writes back behind one the host refuses for good', async () => {
+    // The refusal is reported on the console; that report is expected here, any other still shows.
+    const report = console.warn;
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (args[0] !== 'a fast key-value write was refused by the device host') report(...args);
+    });
     const { client, calls } = recordingClient((body) => (body as { operations: { key: string }[] }).operations.some((o) => o.key === 'refused'));
     const service = new WebMMKVService(client);
     await service.preload(['/data/one', '/data/two']);
@@ -50,5 +56,6 @@ describe('web fast key-value writes', () => {
     service.create({ id: 'y', path: '/data/two' }).set('later', 'v');
     await service.flush();
     expect(calls.map(({ body }) => (body as { operations: { key: string }[] }).operations[0]!.key)).toEqual(['refused', 'later']);
+    expect(warn.mock.calls.filter(([message]) => message === 'a fast key-value write was refused by the device host')).toHaveLength(1);
   });
 });

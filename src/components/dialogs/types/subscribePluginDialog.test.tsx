@@ -7,7 +7,9 @@ import type { SubscribeItem } from './subscribePluginDialog';
 const fields = () => screen.getAllByRole('textbox') as HTMLInputElement[];
 const type = (field: HTMLInputElement, value: string) => fireEvent.change(field, { target: { value } });
 
-afterEach(() => act(hideDialog));
+afterEach(() => {
+  act(hideDialog);
+});
 
 describe('plug-in subscription dialog', () => {
   it('opened for a new entry shows two empty fields and only "保存", which hands the texts as typed', () => {

@@ -7,7 +7,9 @@ import { NO_PANEL, panelInfoStore, showPanel } from '../../../services/overlays/
 const field = () => screen.getByLabelText('输入框') as HTMLInputElement;
 const type = (element: HTMLInputElement, value: string) => fireEvent.change(element, { target: { value } });
 
-afterEach(() => act(() => panelInfoStore.setValue(NO_PANEL)));
+afterEach(() => {
+  act(() => panelInfoStore.setValue(NO_PANEL));
+});
 
 describe('simple input panel', () => {
   it('without title, length or focus options: an empty title, 80 characters and a focused field', () => {

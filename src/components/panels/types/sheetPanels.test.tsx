@@ -160,7 +160,9 @@ describe('new-sheet panel', () => {
 
 describe('sheet import panel', () => {
   const pluginOf = fixturePlugin;
-  afterEach(() => act(() => replacePlugins([])));
+  afterEach(() => {
+    act(() => replacePlugins([]));
+  });
 
   it('shows the no-plug-in notice when no installed plug-in can import a sheet', () => {
     act(() => replacePlugins([pluginOf('a', { platform: '只搜索', search: async () => ({}) })]));

@@ -32,9 +32,11 @@ function scrollTo(element: HTMLElement, offset: number) {
 }
 /** A finger dragging the wheel to an offset, then letting go; the wheel then comes to rest. */
 function fingerDrag(element: HTMLElement, offsets: number[]) {
-  act(() => void fireEvent.touchStart(element, { touches: [{ identifier: 1, pageX: 10, pageY: 10 }] }));
+  // A browser names the finger that came down in changedTouches too; the responder records starts from there.
+  const finger = { identifier: 1, pageX: 10, pageY: 10 };
+  act(() => void fireEvent.touchStart(element, { touches: [finger], changedTouches: [finger] }));
   for (const offset of offsets) scrollTo(element, offset);
-  act(() => void fireEvent.touchEnd(element, { touches: [], changedTouches: [{ identifier: 1, pageX: 10, pageY: 10 }] }));
+  act(() => void fireEvent.touchEnd(element, { touches: [], changedTouches: [finger] }));
   // RNW reports the last offset once more 100 ms after the scrolling stopped.
   advanceClock(100 + WHEEL_REST_MS + 60);
 }
