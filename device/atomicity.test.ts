@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { TEMP_PREFIX } from './atomic';
 import { startDeviceHost } from './server';
 import { PADDING, STORE_WRITER_KEYS, storedValue } from './testing/storedValue';
+import { loadedInstances } from './testing/mmkvLoad';
 
 const call = (url: string, token: string, path: string, body: unknown) =>
   fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-corvalune-token': token }, body: JSON.stringify(body) });
@@ -67,7 +68,7 @@ describe('a process killed while writing', () => {
       const host = await startDeviceHost({ port: 0, dataDir, storageDir });
       try {
         const stored = await (await call(host.url, host.token, '/device/async-storage/get', { key: STORE_WRITER_KEYS.asyncKey })).json();
-        const instances = (await (await call(host.url, host.token, '/device/mmkv/load', { folder: join(dataDir, STORE_WRITER_KEYS.mmkvFolder) })).json()).instances;
+        const instances = await loadedInstances(await call(host.url, host.token, '/device/mmkv/load', { folder: join(dataDir, STORE_WRITER_KEYS.mmkvFolder) }));
         for (const text of [stored.value, instances[STORE_WRITER_KEYS.mmkvId]?.[STORE_WRITER_KEYS.mmkvKey]]) {
           const parsed = JSON.parse(text) as { n: number; padding: string };
           // The last acknowledged value, or the one written when the kill came.

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEMP_PREFIX } from './atomic';
+import { loadedInstances } from './testing/mmkvLoad';
 import { startTempHost } from './testing/tempHost';
 
 type TempHost = Awaited<ReturnType<typeof startTempHost>>;
@@ -258,7 +259,7 @@ describe('device host', () => {
         'the fast key-value store',
         '/device/mmkv/apply',
         (value: string) => ({ folder: join(t.dataDir, 'mmkv'), operations: [{ op: 'set', id: 'big', key: 'big', value }] }),
-        async () => (await (await t.call('/device/mmkv/load', { folder: join(t.dataDir, 'mmkv') })).json()).instances.big.big as string,
+        async () => (await loadedInstances(await t.call('/device/mmkv/load', { folder: join(t.dataDir, 'mmkv') }))).big.big as string,
       ],
     ])('%s keeps one at the limit, and refuses one a byte over with 413, keeping the old', { timeout: 60_000 }, async (_name, route, make, read) => {
       const atLimit = bodyOfSize(BODY_LIMIT, make);
@@ -344,8 +345,27 @@ describe('device host', () => {
     expect(names[0]).not.toContain('.');
     expect((await lstat(join(folder, names[0]))).isDirectory()).toBe(true);
     expect(await readdir(join(t.dataDir))).toEqual(expect.arrayContaining(['mmkv']));
-    const loaded = await (await t.call('/device/mmkv/load', { folder })).json();
-    expect(loaded.instances).toEqual({ 'MediaExtra.../../x': { '../../../k': 'v' } });
+    expect(await loadedInstances(await t.call('/device/mmkv/load', { folder }))).toEqual({ 'MediaExtra.../../x': { '../../../k': 'v' } });
+  });
+
+  it('loads a fast key-value folder as its entries are stored, skipping an unreadable entry and sweeping a cut-off write', async () => {
+    const folder = join(t.dataDir, 'mmkv');
+    const operations = [
+      { op: 'set', id: '歌单', key: '收藏', value: JSON.stringify([{ title: '歌曲 "一"', artist: '歌手\n二' }]) },
+      { op: 'set', id: '歌单', key: 'b', value: '' },
+      { op: 'set', id: 'other', key: 'k', value: 'v' },
+    ];
+    await t.call('/device/mmkv/apply', { folder, operations });
+    const names = await readdir(folder);
+    const otherDir = names[(await Promise.all(names.map((name) => readFile(join(folder, name, 'id'), 'utf8')))).indexOf('other')]!;
+    await writeFile(join(folder, otherDir, 'k_cut-short'), '["lost", "hal');
+    await writeFile(join(folder, otherDir, 'k_not-a-pair'), '{"lost": "v"}');
+    await writeFile(join(folder, otherDir, `${TEMP_PREFIX}k-cut`), '["k", "half');
+    expect(await loadedInstances(await t.call('/device/mmkv/load', { folder }))).toEqual({
+      歌单: { 收藏: operations[0]!.value, b: '' },
+      other: { k: 'v' },
+    });
+    expect((await readdir(join(folder, otherDir))).filter((name) => name.startsWith(TEMP_PREFIX))).toEqual([]);
   });
 
   it('appends log lines to a named file of the log folder only', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { MMKV_SET_ROUTE } from '../../src/platform/deviceAddresses';
+import { HEAD_END, type StoredLoadHead } from '../../src/platform/mmkvLoadAnswer';
 import { asBody, list, text, textList } from '../body';
 import { badRequest } from '../errors';
 import type { Roots } from '../roots';
@@ -42,9 +43,12 @@ export function registerStoreRoutes(
     return {};
   });
 
-  app.post('/device/mmkv/load', async (request) => {
+  app.post('/device/mmkv/load', async (request, reply) => {
     const { path } = await roots.resolve(asBody(request.body).folder);
-    return { instances: await mmkv.load(path) };
+    const instances = await mmkv.load(path);
+    const head: StoredLoadHead = { instances: instances.map(({ id, entries }) => [id, entries.map((entry) => entry.length)]) };
+    const headLine = Buffer.from(`${JSON.stringify(head)}${String.fromCharCode(HEAD_END)}`);
+    return reply.type('application/octet-stream').send(Buffer.concat([headLine, ...instances.flatMap(({ entries }) => entries)]));
   });
   // One large value as the body itself, so its text is not escaped again inside a JSON body.
   app.post(MMKV_SET_ROUTE, async (request) => {

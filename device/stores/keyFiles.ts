@@ -37,33 +37,31 @@ export class KeyFileFolder {
     });
   }
 
-  /** Every key and value; stray temporary files of an interrupted write are removed. */
-  async readAll(): Promise<Record<string, string>> {
+  /**
+   * Every key file's bytes as stored, each the JSON of [key, value]; the reader parses them, so they
+   * are not parsed and written out again here. Stray temporary files of an interrupted write are removed.
+   */
+  async readAllStored(): Promise<Buffer[]> {
     let names: string[];
     try {
       names = await readdir(this.dir);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
       throw error;
     }
-    const entries: Record<string, string> = Object.create(null);
-    await Promise.all(
+    const stored = await Promise.all(
       names.map(async (name) => {
         const file = join(this.dir, name);
         if (name.startsWith(TEMP_PREFIX)) {
           await unlink(file).catch(() => undefined);
-          return;
+          return undefined;
         }
-        if (!name.startsWith(KEY_PREFIX)) return;
-        try {
-          const [key, value] = JSON.parse(await readFile(file, 'utf8')) as [string, string];
-          if (typeof key === 'string' && typeof value === 'string') entries[key] = value;
-        } catch {
-          // An unreadable entry is skipped rather than failing the whole load.
-        }
+        if (!name.startsWith(KEY_PREFIX)) return undefined;
+        // An unreadable entry is skipped rather than failing the whole load.
+        return readFile(file).catch(() => undefined);
       }),
     );
-    return entries;
+    return stored.filter((bytes) => bytes !== undefined);
   }
 
   async clear(): Promise<void> {

@@ -9,6 +9,11 @@ export type MMKVOperation =
   | { op: 'delete'; id: string; key: string }
   | { op: 'clearAll'; id: string };
 
+export interface StoredInstance {
+  id: string;
+  entries: Buffer[];
+}
+
 const INSTANCE_PREFIX = 'i_';
 const ID_FILE = 'id';
 
@@ -24,8 +29,9 @@ export class MMKVStore {
     return join(folder, INSTANCE_PREFIX + encodeFileName(id));
   }
 
-  async load(folder: string): Promise<Record<string, Record<string, string>>> {
-    const result: Record<string, Record<string, string>> = Object.create(null);
+  /** Every instance's key files as stored (see `KeyFileFolder.readAllStored`). */
+  async load(folder: string): Promise<StoredInstance[]> {
+    const result: StoredInstance[] = [];
     let names: string[];
     try {
       names = await readdir(folder);
@@ -40,7 +46,7 @@ export class MMKVStore {
           const dir = join(folder, name);
           const id = await readFile(join(dir, ID_FILE), 'utf8').catch(() => null);
           if (id === null) return;
-          result[id] = await this.queue.run(dir, () => new KeyFileFolder(dir).readAll());
+          result.push({ id, entries: await this.queue.run(dir, () => new KeyFileFolder(dir).readAllStored()) });
         }),
     );
     return result;

@@ -16,11 +16,6 @@ export interface DeviceClientOptions {
   token: string;
 }
 
-/** Main-thread time that reading one large answer may take before other tasks get a turn. */
-const READ_SLICE_MS = 30;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export class DeviceClient {
   readonly baseUrl: string;
   readonly token: string;
@@ -62,31 +57,6 @@ export class DeviceClient {
     const payload = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
     if (!response.ok) throw failureOf(response, payload);
     return payload as T;
-  }
-
-  /**
-   * The JSON answer of a call whose body may be large, read in slices: taking in and decoding many
-   * megabytes at once holds the page's thread for longer than a task should.
-   */
-  async answerInSlices<T>(sent: Promise<Response>): Promise<T> {
-    const response = await sent;
-    if (!response.ok || !response.body) return this.answer<T>(Promise.resolve(response));
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    const parts: string[] = [];
-    let sliceStart = performance.now();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(decoder.decode(value, { stream: true }));
-      if (performance.now() - sliceStart < READ_SLICE_MS) continue;
-      await nextTask();
-      sliceStart = performance.now();
-    }
-    parts.push(decoder.decode());
-    // The parse of the whole text is a slice of its own.
-    await nextTask();
-    return JSON.parse(parts.join('')) as T;
   }
 
   /** The bytes a call answers, or its failure (answered as JSON) as a DeviceError. */

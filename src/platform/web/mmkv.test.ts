@@ -16,7 +16,7 @@ function recordingClient(refuse: (body: unknown) => boolean) {
     return {};
   }) as DeviceClient['answer'];
   client.send = (async (path: string, init: RequestInit) => {
-    if (path === '/device/mmkv/load') return new Response('{"instances":{}}');
+    if (path === '/device/mmkv/load') return new Response('{"instances":[]}\n');
     calls.push({ path, body: init.body });
     return new Response('{}');
   }) as DeviceClient['send'];

@@ -1,7 +1,9 @@
 import type { MMKVConfiguration, MMKVInstance, MMKVPort } from '../mmkv';
 import { createMemoryInstance, type MemoryValues } from '../mmkvMemory';
 import { MMKV_SET_ROUTE } from '../deviceAddresses';
+import { createSliceBreak } from '../../services/taskSlices';
 import type { DeviceClient } from './deviceClient';
+import { decodeStoredInstances } from './mmkvLoad';
 
 type Operation =
   | { op: 'set'; id: string; key: string; value: string }
@@ -13,6 +15,8 @@ interface Pending {
   operation: Operation;
 }
 
+/** Main-thread time the parse of a folder's entries may take before other tasks get a turn. */
+const PARSE_SLICE_MS = 30;
 /** Writes leave within this delay, coalesced per key. */
 const FLUSH_DELAY_MS = 30;
 const RETRY_DELAY_MS = 1000;
@@ -81,12 +85,10 @@ export class WebMMKVService implements MMKVPort {
   async preload(folders: readonly string[]): Promise<void> {
     await Promise.all(
       folders.map(async (folder) => {
-        const { instances } = await this.client.answerInSlices<{ instances: Record<string, Record<string, string>> }>(
+        const bytes = await this.client.answerBytes(
           this.client.send('/device/mmkv/load', { method: 'POST', headers: this.client.headers(), body: JSON.stringify({ folder }) }),
         );
-        const byId = new Map<string, MemoryValues>();
-        for (const [id, values] of Object.entries(instances)) byId.set(id, new Map(Object.entries(values)));
-        this.folders.set(folder, byId);
+        this.folders.set(folder, await decodeStoredInstances(bytes, createSliceBreak(PARSE_SLICE_MS)));
       }),
     );
   }
