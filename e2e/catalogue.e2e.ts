@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { appTest as AppTest } from './pages/appScene';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { tapBack } from './support/appRoad';
 import { centreOf, PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
 import { openAppScene, useBrowserAndHost } from './support/session';
@@ -11,11 +11,7 @@ declare const appTest: typeof AppTest;
 
 describe('catalogue pages in Chromium, on the shelf fixture plug-in', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   async function openWithShelf(viewport: Size = PHONE_PORTRAIT): Promise<Page> {
     const page = await openAppScene(session, 'app', viewport);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDrawer, restingBox, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { touchChannel } from './support/swipe';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
@@ -17,11 +17,7 @@ declare const homeTest: HomeTest;
 
 describe('the home screen on a phone, by touch', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   /** The home page with the three fixture songs queued, the second one playing. */
   async function openHome(): Promise<Page> {

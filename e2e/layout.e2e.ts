@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePng } from '../src/test/fixtures/audio';
 import type { appTest as AppTest } from './pages/appScene';
 import { restingBox, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { designUnitsOf, PHONE_LANDSCAPE, PHONE_PORTRAIT, type Size } from './support/phone';
 import { focusRing, glyphButton } from './support/routeTour';
 import { openAppScene, useBrowserAndHost } from './support/session';
@@ -23,11 +23,7 @@ const bottom = (box: { y: number; height: number }) => box.y + box.height;
 
 describe('screens drawn to their sizes on a phone, by touch, on the tour plug-in', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   /** The app in the window with the tour plug-in installed; gives the plug-in's hash beside the page. */
   async function openWithTour(window: Size): Promise<{ page: Page; pluginHash: string }> {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { iconPaths } from '../src/components/base/iconPaths';
 import type { appTest as AppTest } from './pages/appScene';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
 import { centreOf, touchDrag } from './support/phone';
 import { openAppScene, PHONE, useBrowserAndHost } from './support/session';
@@ -17,11 +17,7 @@ const HANDLE_X = PHONE.width - rpx(50);
 
 describe('artist page, list editor and user sheet in Chromium', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   async function openArtist(): Promise<Page> {
     const page = await openAppScene(session, 'app');

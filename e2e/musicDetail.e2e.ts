@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDesktopTestPage } from './support/desktop';
 import { fingerOn } from './support/finger';
 import { touchDrag } from './support/phone';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 import { touchChannel } from './support/swipe';
 
@@ -21,11 +21,7 @@ declare const playerTest: PlayerTest;
 
 describe('the player screen on a phone, by touch, and on a desktop, by mouse', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   let songs = 0;
   /** A phone's tab on the player page, or a desktop's. */

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixtureServer } from './support/fixtureServer';
+import { describe, expect, it } from 'vitest';
+import { useFixtureServer } from './support/fixtureServer';
 import { newPhonePage } from './support/phone';
 import { useBrowserAndHost } from './support/session';
 
@@ -21,11 +21,7 @@ const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtur
 
 describe('the plug-in manager in a phone’s browser', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   /** Waits for the page's manager, set up without an error. */
   const ready = async (page: Page) => {

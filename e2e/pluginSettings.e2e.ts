@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconPaths } from '../src/components/base/iconPaths';
 import { installOnPluginPage, openPluginManager, restingBox, tapBack, tapOverKeyboard, typeOnKeyboard } from './support/appRoad';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { touchDrag } from './support/phone';
 import { openTestPage, PHONE, useBrowserAndHost } from './support/session';
 import { touchChannel } from './support/swipe';
@@ -23,11 +23,7 @@ const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtur
 
 describe('plug-in management on a phone, by touch', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   /** The names of the cards (or rows) in the order drawn, top to bottom. */
   const drawnOrder = async (page: Page, names: string[]) => {

@@ -3,9 +3,9 @@ import { readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeFlac } from '../src/test/fixtures/audio';
-import { startFixtureServer } from './support/fixtureServer';
+import { useFixtureServer } from './support/fixtureServer';
 import { newPhonePage } from './support/phone';
 import { openAppScene, useBrowserAndHost } from './support/session';
 
@@ -13,11 +13,7 @@ declare const appTest: { showImage(url: string): void };
 
 describe('the app shell in a phone’s browser', () => {
   const session = useBrowserAndHost();
-  let server: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    server = await startFixtureServer(() => session.e2e.host.url);
-  });
-  afterAll(() => server?.close());
+  const server = useFixtureServer(session);
 
   /** The real app on the host's empty data folder, once the splash has gone and the home route shows. */
   async function openApp(query = ''): Promise<Page> {

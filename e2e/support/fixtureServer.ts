@@ -2,6 +2,7 @@
 // origin written into them), the road plug-in's songs and their audio, the shelf plug-in's catalogue,
 // a route that never answers, and a relay endpoint that the test page's relay calls (standing in for
 // the device host's relay).
+import { afterAll, beforeAll } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -150,5 +151,27 @@ export async function startFixtureServer(allowOrigin: () => string, options: Fix
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+export type FixtureServer = Awaited<ReturnType<typeof startFixtureServer>>;
+
+/**
+ * The fixture server for the tests of a file, started beside its host (whose origin it allows)
+ * before them and stopped after them.
+ */
+export function useFixtureServer(session: { readonly e2e: { readonly host: { readonly url: string } } }): Pick<FixtureServer, 'url' | 'paths'> {
+  let server: FixtureServer | undefined;
+  beforeAll(async () => {
+    server = await startFixtureServer(() => session.e2e.host.url);
+  });
+  afterAll(() => server?.close());
+  return {
+    get url() {
+      return server!.url;
+    },
+    get paths() {
+      return server!.paths;
+    },
   };
 }
