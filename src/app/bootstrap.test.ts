@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Capability } from '../platform/audio';
 import type { FakePlatform } from '../platform/fakes';
 import type { SpawnGuest } from '../platform/guestChannel';
@@ -132,7 +132,8 @@ describe('start-up sequence', () => {
       installPlatform({ scriptEngine: createScriptEngine(toldGuests(events)) });
     });
     expect(await errors()).toContain('初始化出错');
-    expect(events).toEqual(['guest started', 'guest stopped']);
+    // The stop is not awaited by the start-up, and a guest still starting is stopped once it has started.
+    await vi.waitFor(() => expect(events).toEqual(['guest started', 'guest stopped']));
   });
 
   it.each([
